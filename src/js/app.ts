@@ -1,0 +1,80 @@
+// Start-up: runs once the modules it needs have loaded.
+
+import { AppRouter, handleOpenURL } from './router.ts';
+import { page } from './state.ts';
+import { enc } from './utils/enc.ts';
+import { installSerializeObject } from './utils/forms.ts';
+import { installLinkHandlers } from './utils/links.ts';
+import { startLoadingIndicator } from './utils/loading.ts';
+import { useServiceWireForm } from './utils/resource.ts';
+import { extractToken, removeToken } from './utils/token.ts';
+import { MainView } from './views/MainView.ts';
+
+interface DeviceFamily {
+  Android(): boolean;
+  iOS(): boolean;
+}
+
+declare global {
+  interface Window {
+    isMobile?: DeviceFamily;
+    handleOpenURL?: (url: string) => void;
+    pendingOpenURLs?: string[];
+    enc?: (text?: string | null) => string;
+    appRouter?: AppRouter;
+  }
+}
+
+/** Publishes the page-wide objects on `window` under their names. */
+function publishPageObjects(router: AppRouter): void {
+  window.appRouter = router;
+  window.enc = enc;
+  const names = ['xtcy', 'user', 'login', 'mainView', 'navObj', 'currentView'] as const;
+  for (const name of names) {
+    Object.defineProperty(window, name, { configurable: true, get: () => page[name] });
+  }
+}
+
+export function start(): void {
+  // 1. The page-loading indicator.
+  startLoadingIndicator();
+
+  // 2. The device family, for the keyboard style rules.
+  if (window.isMobile?.Android()) document.body.classList.add('android');
+  else if (window.isMobile?.iOS()) document.body.classList.add('ios');
+
+  // 3. and 4. The automatic sign-in token leaves the address at once.
+  page.xtcy = extractToken(window.location.href);
+  if (window.history?.replaceState) {
+    window.history.replaceState(window.history.state, '', removeToken(window.location.href));
+  }
+
+  // 5. The guest service's request form.
+  useServiceWireForm();
+
+  // 6. Form conversion and the scrambler.
+  installSerializeObject();
+
+  // 7. The shell, which starts the unread-count poll.
+  const mainView = new MainView();
+  page.mainView = mainView;
+  mainView.render();
+  document.getElementById('app-container')?.replaceChildren(mainView.el);
+  mainView.afterRender();
+
+  // 8. The router.
+  const router = new AppRouter();
+  publishPageObjects(router);
+  window.handleOpenURL = (url: string) => handleOpenURL(router, url);
+  for (const url of window.pendingOpenURLs?.splice(0) ?? []) handleOpenURL(router, url);
+
+  // 9. Taps act at once: the style sheet sets touch-action: manipulation on the body.
+
+  // 10. Link classes.
+  installLinkHandlers(router);
+
+  // 11. Print buttons hide on device-ready (navigation script).
+
+  // 12. Hash navigation; the first route meets the closed sign-in gate.
+  router.start();
+}

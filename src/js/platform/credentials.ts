@@ -1,0 +1,138 @@
+// The protected credential store. On the phone it is the secure-storage
+// plugin; in a desktop browser the value is encrypted with a non-extractable
+// AES-GCM key that lives in IndexedDB, so the password never rests in clear
+// text anywhere the page's storage can be read.
+
+import { bridge, type SecureStorageInstance } from './cordova.ts';
+import { onDeviceReady } from './device.ts';
+
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const NAMESPACE = 'tidewell';
+
+function phoneStore(): Promise<SecureStorageInstance | null> {
+  return new Promise((resolve) => {
+    onDeviceReady(() => {
+      const SecureStorage = bridge()?.plugins?.SecureStorage;
+      if (!SecureStorage) return resolve(null);
+      try {
+        const storage: SecureStorageInstance = new SecureStorage(
+          () => resolve(storage),
+          () => resolve(null),
+          NAMESPACE,
+        );
+      } catch {
+        resolve(null);
+      }
+    });
+  });
+}
+
+const secureStorage: CredentialStore & { instance: Promise<SecureStorageInstance | null> | null } = {
+  instance: null,
+  async get(key) {
+    const storage = await (this.instance ??= phoneStore());
+    if (!storage) return browserStore.get(key);
+    return new Promise((resolve) => storage.get(resolve, () => resolve(null), key));
+  },
+  async set(key, value) {
+    const storage = await (this.instance ??= phoneStore());
+    if (!storage) return browserStore.set(key, value);
+    return new Promise((resolve, reject) => storage.set(resolve, reject, key, value));
+  },
+  async remove(key) {
+    const storage = await (this.instance ??= phoneStore());
+    if (!storage) return browserStore.remove(key);
+    return new Promise((resolve) => storage.remove(resolve, () => resolve(), key));
+  },
+};
+
+const DB_NAME = 'tw-credentials';
+const KEY_STORE = 'keys';
+const SECRET_STORE = 'secrets';
+const KEY_NAME = 'aes';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function requestDone<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+let database: Promise<IDBDatabase> | null = null;
+
+function openDatabase(): Promise<IDBDatabase> {
+  database ??= new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEY_STORE);
+      request.result.createObjectStore(SECRET_STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
+  });
+  return database;
+}
+
+async function storeOp<T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) {
+  const db = await openDatabase();
+  return requestDone(op(db.transaction(store, mode).objectStore(store)));
+}
+
+async function encryptionKey(): Promise<CryptoKey> {
+  const existing = await storeOp<CryptoKey | undefined>(KEY_STORE, 'readonly', (s) => s.get(KEY_NAME));
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await storeOp(KEY_STORE, 'readwrite', (s) => s.put(key, KEY_NAME));
+  return key;
+}
+
+export const browserStore: CredentialStore = {
+  async get(key) {
+    try {
+      const sealed = await storeOp<Sealed | undefined>(SECRET_STORE, 'readonly', (s) => s.get(key));
+      if (!sealed) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await encryptionKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  },
+  async set(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await encryptionKey(),
+      new TextEncoder().encode(value),
+    );
+    await storeOp(SECRET_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
+  },
+  async remove(key) {
+    try {
+      await storeOp(SECRET_STORE, 'readwrite', (s) => s.delete(key));
+    } catch {
+      // Nothing stored, nothing to remove.
+    }
+  },
+};
+
+/** The store for this run: the phone's when the bridge is there, else the browser's. */
+export function credentialStore(): CredentialStore {
+  return bridge() ? secureStorage : browserStore;
+}

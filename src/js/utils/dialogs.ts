@@ -1,0 +1,158 @@
+// Modal alerts, confirms, prompts and custom dialogs over Bootstrap's modal.
+// Texts are shown as plain text; a body may be a template for richer content.
+
+import Modal from 'bootstrap/js/src/modal.js';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+
+export interface DialogButton {
+  label: string;
+  /** Bootstrap button style, for example "btn-primary". */
+  className?: string;
+  /** Returning false keeps the dialog open. */
+  action?: (dialog: Dialog) => boolean | void;
+}
+
+export interface DialogOptions {
+  title?: string;
+  body: TemplateResult | string;
+  className?: string;
+  buttons?: DialogButton[];
+  /** Runs once the dialog is shown and its area is laid out. */
+  onShown?: (dialog: Dialog) => void;
+  onHidden?: () => void;
+}
+
+export interface Dialog {
+  element: HTMLElement;
+  body: HTMLElement;
+  close(): void;
+}
+
+const open = new Set<Dialog>();
+
+export function anyDialogOpen(): boolean {
+  return open.size > 0;
+}
+
+export function closeAllDialogs(): void {
+  for (const dialog of [...open]) dialog.close();
+}
+
+export function showDialog(options: DialogOptions): Dialog {
+  const element = document.createElement('div');
+  element.className = `modal twDialog ${options.className ?? ''}`.trim();
+  element.tabIndex = -1;
+  element.setAttribute('role', 'dialog');
+  element.setAttribute('aria-modal', 'true');
+  document.body.append(element);
+
+  const modal = new Modal(element, { backdrop: true, keyboard: true });
+  let closed = false;
+  const dialog: Dialog = {
+    element,
+    body: element,
+    close() {
+      if (closed) return;
+      closed = true;
+      modal.hide();
+    },
+  };
+  const buttons = options.buttons ?? [{ label: 'OK', className: 'btn-primary' }];
+  const press = (button: DialogButton) => {
+    if (button.action?.(dialog) === false) return;
+    dialog.close();
+  };
+  render(
+    html`<div class="modal-dialog modal-dialog-centered modal-dialog-scrollable">
+      <div class="modal-content">
+        ${
+          options.title
+            ? html`<div class="modal-header">
+                <h5 class="modal-title">${options.title}</h5>
+                <button type="button" class="btn-close" aria-label="Close" data-bs-dismiss="modal"></button>
+              </div>`
+            : nothing
+        }
+        <div class="modal-body">
+          ${typeof options.body === 'string' ? html`<p class="dialogText">${options.body}</p>` : options.body}
+        </div>
+        ${
+          buttons.length
+            ? html`<div class="modal-footer">
+                ${buttons.map(
+                  (button) =>
+                    html`<button
+                      type="button"
+                      class="btn ${button.className ?? 'btn-secondary'}"
+                      @click=${() => press(button)}
+                    >
+                      ${button.label}
+                    </button>`,
+                )}
+              </div>`
+            : nothing
+        }
+      </div>
+    </div>`,
+    element,
+  );
+  dialog.body = element.querySelector<HTMLElement>('.modal-body') ?? element;
+
+  element.addEventListener('shown.bs.modal', () => options.onShown?.(dialog), { once: true });
+  element.addEventListener(
+    'hidden.bs.modal',
+    () => {
+      closed = true;
+      open.delete(dialog);
+      modal.dispose();
+      element.remove();
+      options.onHidden?.();
+    },
+    { once: true },
+  );
+  open.add(dialog);
+  modal.show();
+  return dialog;
+}
+
+export function alertDialog(text: string): Promise<void> {
+  return new Promise((resolve) => {
+    showDialog({ body: text, className: 'alertDialog', onHidden: resolve });
+  });
+}
+
+export function confirmDialog(text: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = false;
+    showDialog({
+      body: text,
+      className: 'confirmDialog',
+      buttons: [
+        { label: 'Cancel', className: 'btn-secondary' },
+        { label: 'OK', className: 'btn-primary', action: () => void (answer = true) },
+      ],
+      onHidden: () => resolve(answer),
+    });
+  });
+}
+
+export function promptDialog(title: string, value = ''): Promise<string | null> {
+  return new Promise((resolve) => {
+    let answer: string | null = null;
+    showDialog({
+      title,
+      className: 'promptDialog',
+      body: html`<textarea class="form-control promptInput" rows="4" .value=${value}></textarea>`,
+      buttons: [
+        { label: 'Cancel', className: 'btn-secondary' },
+        {
+          label: 'OK',
+          className: 'btn-primary',
+          action: (d) => void (answer = d.body.querySelector('textarea')?.value ?? ''),
+        },
+      ],
+      onShown: (d) => d.body.querySelector('textarea')?.focus(),
+      onHidden: () => resolve(answer),
+    });
+  });
+}

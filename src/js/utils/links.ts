@@ -1,0 +1,83 @@
+// Page-wide handlers for the link classes that the app's screens and the
+// guest service's HTML carry. They sit on the page body, so they act on every
+// matching element anywhere in the page.
+
+import { html } from 'lit-html';
+import { openInSystemBrowser } from '../platform/browser.ts';
+import { closeAllDialogs, showDialog } from './dialogs.ts';
+import { routeText } from './routes.ts';
+import { appendToken } from './token.ts';
+import { twUrl } from './twUrl.ts';
+
+interface Router {
+  currentRoute(): string;
+  refresh(route: string): void;
+}
+
+/**
+ * The sign-in token for a page link. The request waits for its reply: a
+ * browser lets a page open a window only while it is handling the tap itself.
+ */
+function requestTokenNow(): string | null {
+  try {
+    const request = new XMLHttpRequest();
+    request.open('GET', twUrl('/twgateway/get_user_xtcy'), false);
+    request.withCredentials = true;
+    request.send();
+    return request.status >= 200 && request.status < 300 ? request.responseText : null;
+  } catch {
+    return null;
+  }
+}
+
+function openPageLink(link: HTMLAnchorElement): void {
+  const address = link.href;
+  const token = requestTokenNow();
+  if (token === null) return;
+  openInSystemBrowser(appendToken(address, token));
+}
+
+function openInPopup(link: HTMLAnchorElement): void {
+  const title = link.getAttribute('title') ?? '';
+  const options = {
+    className: 'showInPopup',
+    body: html`<iframe class="popupFrame" src=${link.href} title=${title || 'Page'}></iframe>`,
+    buttons: [{ label: 'Close', className: 'btn-warning' }],
+  };
+  showDialog(title ? { ...options, title } : options);
+}
+
+export function installLinkHandlers(router: Router): void {
+  document.body.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+
+    const back = target.closest('.back-button');
+    if (back) {
+      event.preventDefault();
+      window.history.back();
+      return;
+    }
+
+    const link = target.closest('a');
+    if (!link) return;
+    if (link.classList.contains('tw_page_link')) {
+      event.preventDefault();
+      openPageLink(link);
+    } else if (link.classList.contains('external_page_link') || link.getAttribute('target') === '_blank') {
+      event.preventDefault();
+      openInSystemBrowser(link.href);
+    } else if (link.classList.contains('show_in_popup')) {
+      event.preventDefault();
+      openInPopup(link);
+    } else if (link.classList.contains('modal_link')) {
+      closeAllDialogs();
+    } else if (link.classList.contains('refresh_link')) {
+      const route = routeText(link.getAttribute('href') ?? '');
+      if (route === router.currentRoute()) {
+        event.preventDefault();
+        router.refresh(route);
+      }
+    }
+  });
+}

@@ -1,0 +1,50 @@
+// The page-loading indicator: a thin bar at the top of the page, shown while
+// any tracked request or module load is under way, and until the window has
+// finished loading. The back button waits while it shows.
+
+let pending = 0;
+let bar: HTMLElement | null = null;
+let documentLoading = typeof document !== 'undefined' && document.readyState !== 'complete';
+
+function update(): void {
+  if (!bar) return;
+  bar.classList.toggle('is-loading', isLoading());
+}
+
+/** Creates the indicator; it follows the document load from here on. */
+export function startLoadingIndicator(): void {
+  if (bar) return;
+  bar = document.createElement('div');
+  bar.id = 'loadingIndicator';
+  bar.setAttribute('role', 'progressbar');
+  bar.setAttribute('aria-label', 'Loading');
+  document.body.prepend(bar);
+  if (documentLoading) {
+    window.addEventListener(
+      'load',
+      () => {
+        documentLoading = false;
+        update();
+      },
+      { once: true },
+    );
+  }
+  update();
+}
+
+/** Shows the indicator until the promise settles, and hands the promise back. */
+export function trackLoad<T>(work: Promise<T>): Promise<T> {
+  pending++;
+  update();
+  const done = () => {
+    pending--;
+    update();
+  };
+  work.then(done, done);
+  return work;
+}
+
+/** Whether a page load, request or module load is in progress. */
+export function isLoading(): boolean {
+  return pending > 0 || documentLoading;
+}

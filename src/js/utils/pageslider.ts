@@ -1,0 +1,17 @@
+import { page } from '../state.ts';
+import type { View } from './view.ts';
+
+/** Puts each new screen into the content area, replacing the one before it at once. */
+export class PageSlider {
+  constructor(private readonly containerId: string) {}
+
+  slidePage(view: View): void {
+    const previous = page.currentView;
+    page.currentView = view;
+    // A screen shown again in place keeps its handlers; one that leaves loses them.
+    if (previous && previous !== view) previous.undelegateEvents();
+    const container = document.getElementById(this.containerId);
+    if (!container) return;
+    container.replaceChildren(view.el);
+  }
+}

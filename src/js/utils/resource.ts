@@ -1,0 +1,422 @@
+// Every exchange with the guest service goes through this module: records,
+// lists and fixed-address records, their wire form, the read-through cache and
+// what a failure says.
+
+import { METHOD_FIELD, METHOD_HEADER, MODEL_FIELD } from '../types/records.ts';
+import { cacheKey, dropStored, readStored, writeStored } from './cache.ts';
+import { trackLoad } from './loading.ts';
+
+export type Fields = Record<string, unknown>;
+
+/**
+ * What went wrong with a request: `network` when no answer came at all,
+ * `reply` when the answer is not the JSON that was expected, `status` for an
+ * HTTP error status.
+ */
+export type FailureKind = 'network' | 'reply' | 'status';
+
+export class RequestError extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly status: number,
+    readonly body: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export interface TransportRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface TransportReply {
+  status: number;
+  text: string;
+}
+
+/** Sends one request; rejects only when no answer came. */
+export type Transport = (request: TransportRequest) => Promise<TransportReply>;
+
+const fetchTransport: Transport = async ({ method, url, headers, body }) => {
+  const init: RequestInit = { method, headers, credentials: 'include', cache: 'no-store' };
+  if (body !== undefined) init.body = body;
+  const response = await fetch(url, init);
+  return { status: response.status, text: await response.text() };
+};
+
+let transport: Transport = fetchTransport;
+
+/** Swaps the transport, for a phone build whose HTTP plugin keeps its own cookies. */
+export function setTransport(next: Transport): void {
+  transport = next;
+}
+
+/**
+ * Wire conventions. The guest service expects writes as form posts that carry
+ * the record as a form field and name the verb they stand for.
+ */
+export const wire = { emulateHTTP: false, emulateJSON: false };
+
+export function useServiceWireForm(): void {
+  wire.emulateHTTP = true;
+  wire.emulateJSON = true;
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Form fields of the body (sent URL-encoded). */
+  form?: Record<string, string>;
+  /** A raw body, sent as it stands. */
+  body?: string;
+  contentType?: string;
+  /** Leave the page-loading indicator alone. */
+  silent?: boolean;
+}
+
+/** One request; gives the reply body as text, rejects with a RequestError. */
+export async function requestText(url: string, options: RequestOptions = {}): Promise<string> {
+  const headers: Record<string, string> = {};
+  let body = options.body;
+  if (options.form) {
+    body = new URLSearchParams(options.form).toString();
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  } else if (body !== undefined) {
+    headers['Content-Type'] = options.contentType ?? 'text/plain; charset=UTF-8';
+  }
+  let method = options.method ?? 'GET';
+  if (wire.emulateHTTP && (method === 'PUT' || method === 'DELETE')) {
+    headers[METHOD_HEADER] = method;
+    method = 'POST';
+  }
+  const request: TransportRequest = { method, url, headers };
+  if (body !== undefined) request.body = body;
+  const sent = transport(request);
+  const work = sent.then(
+    (reply) => {
+      if (reply.status < 200 || reply.status >= 300) {
+        throw new RequestError('status', reply.status, reply.text, `HTTP ${reply.status} from ${url}`);
+      }
+      return reply.text;
+    },
+    (cause: unknown) => {
+      if (cause instanceof RequestError) throw cause;
+      throw new RequestError('network', 0, '', `No answer from ${url}`);
+    },
+  );
+  return options.silent ? work : trackLoad(work);
+}
+
+/** One request whose reply must be JSON. */
+export async function requestJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+  const text = await requestText(url, options);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new RequestError('reply', 200, text, `The reply from ${url} is not JSON`);
+  }
+}
+
+function notExpected(url: string, body: unknown, what: string): RequestError {
+  return new RequestError('reply', 200, JSON.stringify(body) ?? '', `The reply from ${url} is not ${what}`);
+}
+
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Keeps callers that handle only success from raising unhandled rejections. */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+export interface ReadOptions<R> {
+  /** Called on every delivery: a stored copy first where there is one, then the fresh reply. */
+  success?(resource: R): void;
+  silent?: boolean;
+}
+
+export interface WriteOptions<R> {
+  success?(resource: R): void;
+  silent?: boolean;
+}
+
+/**
+ * A read that may go through the read-through cache. The promise is the
+ * completion signal: it settles at the first delivery. With a stored copy the
+ * success callback runs twice, stored copy first. With nothing stored the
+ * fresh reply is delivered twice as well, so handlers that wait for two
+ * deliveries per cached read rebuild once every fresh reply is in.
+ */
+function cachedRead<T>(
+  url: string,
+  cacheName: string | undefined,
+  parse: (raw: unknown) => T,
+  deliver: (value: T) => void,
+  silent: boolean | undefined,
+): Promise<void> {
+  const key = cacheName ? cacheKey(cacheName, url) : undefined;
+  return new Promise<void>((resolve, reject) => {
+    let storedDelivered = false;
+    if (key) {
+      const stored = readStored(key);
+      if (stored !== undefined) {
+        let value: T | undefined;
+        try {
+          value = parse(stored);
+        } catch {
+          dropStored(key);
+        }
+        if (value !== undefined) {
+          storedDelivered = true;
+          const copy = value;
+          queueMicrotask(() => {
+            deliver(copy);
+            resolve();
+          });
+        }
+      }
+    }
+    const options: RequestOptions = {};
+    if (silent) options.silent = true;
+    requestJson(url, options)
+      .then((raw) => {
+        const value = parse(raw);
+        if (key) writeStored(key, value);
+        // The stored copy, if any, was queued first and so is delivered first.
+        queueMicrotask(() => {
+          deliver(value);
+          if (key && !storedDelivered) deliver(value);
+          resolve();
+        });
+      })
+      .catch((error: unknown) => reject(error));
+  });
+}
+
+type RecordClass<F extends object> = new (attributes?: Partial<F>) => RecordResource<F>;
+
+/** A record of the guest service, addressed by its root and its `id`. */
+export abstract class RecordResource<F extends object = Fields> {
+  abstract readonly urlRoot: string;
+  readonly cacheName: string | undefined = undefined;
+  attributes: Partial<F>;
+
+  constructor(attributes: Partial<F> = {}) {
+    this.attributes = { ...attributes };
+  }
+
+  get<K extends keyof F>(name: K): F[K] | undefined {
+    return this.attributes[name];
+  }
+
+  has(name: keyof F): boolean {
+    return this.attributes[name] !== undefined;
+  }
+
+  set(fields: Partial<F>): this {
+    Object.assign(this.attributes, fields);
+    return this;
+  }
+
+  unset(name: keyof F): this {
+    delete this.attributes[name];
+    return this;
+  }
+
+  /** Every field the app holds for the record. */
+  toJSON(): Partial<F> {
+    return { ...this.attributes };
+  }
+
+  /** The root, followed by "/" and the encoded id whenever the record has an `id` field. */
+  url(): string {
+    const id = (this.attributes as Fields).id;
+    if (id === undefined) return this.urlRoot;
+    return `${this.urlRoot}/${encodeURIComponent(String(id))}`;
+  }
+
+  /** Turns a reply (or a stored copy, which is this step's own output) into fields. */
+  parse(raw: unknown): Partial<F> {
+    if (!isRecord(raw)) throw notExpected(this.url(), raw, 'a record');
+    return raw as Partial<F>;
+  }
+
+  fetch(options: ReadOptions<this> = {}): Promise<this> {
+    const url = this.url();
+    const parse = (raw: unknown) => this.parse(raw);
+    const deliver = (fields: Partial<F>) => {
+      this.set(fields);
+      options.success?.(this);
+    };
+    return quiet(cachedRead(url, this.cacheName, parse, deliver, options.silent).then(() => this));
+  }
+
+  /** The address that a write goes to. */
+  protected writeUrl(): string {
+    return this.url();
+  }
+
+  /** Sets the fields, then creates the record (no `id`) or updates it. */
+  save(fields: Partial<F> = {}, options: WriteOptions<this> = {}): Promise<this> {
+    this.set(fields);
+    const isNew = (this.attributes as Fields).id === undefined;
+    const url = isNew ? this.urlRoot : this.writeUrl();
+    const method = isNew ? 'POST' : 'PUT';
+    const request: RequestOptions = { method, ...this.bodyOf(method, JSON.stringify(this.toJSON())) };
+    if (options.silent) request.silent = true;
+    const work = requestJson(url, request).then((raw) => {
+      this.set(this.parse(raw));
+      if (this.cacheName) writeStored(cacheKey(this.cacheName, this.url()), this.toJSON());
+      options.success?.(this);
+      return this;
+    });
+    return quiet(work);
+  }
+
+  /** Deletes the record at its address; the reply is not used. */
+  destroy(options: WriteOptions<this> = {}): Promise<this> {
+    const url = this.writeUrl();
+    const request: RequestOptions = { method: 'DELETE', ...this.bodyOf('DELETE') };
+    if (options.silent) request.silent = true;
+    const work = requestText(url, request).then(() => {
+      if (this.cacheName) dropStored(cacheKey(this.cacheName, url));
+      options.success?.(this);
+      return this;
+    });
+    return quiet(work);
+  }
+
+  private bodyOf(method: 'POST' | 'PUT' | 'DELETE', json?: string): Pick<RequestOptions, 'form' | 'body'> {
+    if (wire.emulateJSON) {
+      const form: Record<string, string> = {};
+      if (json !== undefined) form[MODEL_FIELD] = json;
+      if (wire.emulateHTTP && method !== 'POST') form[METHOD_FIELD] = method;
+      return { form };
+    }
+    return json === undefined ? {} : { body: json };
+  }
+}
+
+/** A record that uses one address for every operation, whatever its `id`. */
+export abstract class FixedAddressRecord<F extends object = Fields> extends RecordResource<F> {
+  abstract readonly fixedUrl: string;
+
+  get urlRoot(): string {
+    return this.fixedUrl;
+  }
+
+  override url(): string {
+    return this.fixedUrl;
+  }
+}
+
+/** A record with no address of its own: a list element, or one built from a form. */
+export class PlainRecord<F extends object = Fields> extends RecordResource<F> {
+  readonly urlRoot: string = '';
+}
+
+type SortKey = number | string | null | undefined;
+
+function compareKeys(a: SortKey, b: SortKey): number {
+  const aMissing = a === null || a === undefined;
+  const bMissing = b === null || b === undefined;
+  if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
+  if (a < b) return -1;
+  return a > b ? 1 : 0;
+}
+
+/**
+ * A list read from one address. With an order key it sorts its records by
+ * that key, ascending, each time they are delivered; equal keys keep the
+ * service's order. Records without a key go last.
+ */
+export abstract class ListResource<
+  F extends object = Fields,
+  M extends RecordResource<F> = RecordResource<F>,
+> {
+  abstract readonly url: string;
+  readonly cacheName: string | undefined = undefined;
+  readonly comparator: ((record: Partial<F>) => SortKey) | undefined = undefined;
+  /** The record resource of the elements. */
+  protected readonly model: RecordClass<F> = PlainRecord as RecordClass<F>;
+  models: M[] = [];
+
+  /** Turns a reply (or a stored copy, which is this step's own output) into records. */
+  parse(raw: unknown): Partial<F>[] {
+    if (!Array.isArray(raw)) throw notExpected(this.url, raw, 'a list');
+    const probe = new this.model();
+    return raw.map((item) => probe.parse(item));
+  }
+
+  protected makeModel(fields: Partial<F>): M {
+    return new this.model(fields) as M;
+  }
+
+  reset(records: Partial<F>[]): this {
+    const sorted = this.comparator ? sortStable(records, this.comparator) : records;
+    this.models = sorted.map((fields) => this.makeModel(fields));
+    return this;
+  }
+
+  get length(): number {
+    return this.models.length;
+  }
+
+  toJSON(): Partial<F>[] {
+    return this.models.map((model) => model.toJSON());
+  }
+
+  fetch(options: ReadOptions<this> = {}): Promise<this> {
+    const parse = (raw: unknown) => this.parse(raw);
+    const deliver = (records: Partial<F>[]) => {
+      this.reset(records);
+      options.success?.(this);
+    };
+    return quiet(cachedRead(this.url, this.cacheName, parse, deliver, options.silent).then(() => this));
+  }
+}
+
+export function sortStable<T>(items: readonly T[], key: (item: T) => SortKey): T[] {
+  return items
+    .map((item, index) => ({ item, index, key: key(item) }))
+    .sort((a, b) => compareKeys(a.key, b.key) || a.index - b.index)
+    .map((entry) => entry.item);
+}
+
+interface Readable {
+  readonly cacheName: string | undefined;
+  fetch(options: ReadOptions<never>): Promise<unknown>;
+}
+
+/**
+ * Reads several resources together: builds when every read has completed,
+ * and again when the cached reads' success calls reach two per cached read, so
+ * a screen shows from stored copies first and once more from the fresh replies.
+ * A read that fails with nothing stored means the build never happens.
+ */
+export function buildOnJointReads(resources: readonly Readable[], build: () => void): Promise<void> {
+  const cachedReads = resources.filter((resource) => resource.cacheName).length;
+  let calls = 0;
+  let complete = false;
+  const reads = resources.map((resource) =>
+    resource.fetch({
+      success: () => {
+        if (!resource.cacheName) return;
+        calls++;
+        if (complete && calls === cachedReads * 2) build();
+      },
+    }),
+  );
+  return quiet(
+    Promise.all(reads).then(() => {
+      complete = true;
+      build();
+    }),
+  );
+}

@@ -1,0 +1,72 @@
+// Screens and dialog views: an element of their own, rendered from a lit-html
+// template, with events bound by delegation on that element so a kept screen
+// re-attaches them cheaply when it is shown again.
+
+import { render, type TemplateResult } from 'lit-html';
+
+export type EventHandler = (event: Event, target: HTMLElement) => void;
+
+export abstract class View {
+  readonly el: HTMLElement;
+  private listeners: [string, EventListener][] = [];
+
+  constructor(tagName = 'div', className = '') {
+    this.el = document.createElement(tagName);
+    if (className) this.el.className = className;
+  }
+
+  abstract template(): TemplateResult;
+
+  /** Delegated events: keys are an event type and a selector, "click #submitButton". */
+  events(): Record<string, EventHandler> {
+    return {};
+  }
+
+  render(): this {
+    render(this.template(), this.el);
+    this.delegateEvents();
+    return this;
+  }
+
+  /** Runs once the screen's element is in the page. */
+  afterRender(): void {}
+
+  delegateEvents(): this {
+    this.undelegateEvents();
+    const byType = new Map<string, [string, EventHandler][]>();
+    for (const [key, handler] of Object.entries(this.events())) {
+      const space = key.indexOf(' ');
+      const type = space === -1 ? key : key.slice(0, space);
+      const selector = space === -1 ? '' : key.slice(space + 1).trim();
+      const list = byType.get(type) ?? [];
+      list.push([selector, handler]);
+      byType.set(type, list);
+    }
+    for (const [type, list] of byType) {
+      const listener: EventListener = (event) => {
+        for (const [selector, handler] of list) {
+          if (!selector) {
+            handler(event, this.el);
+            continue;
+          }
+          const start = event.target instanceof Element ? event.target : null;
+          const target = start?.closest<HTMLElement>(selector);
+          if (target && this.el.contains(target)) handler(event, target);
+        }
+      };
+      this.el.addEventListener(type, listener);
+      this.listeners.push([type, listener]);
+    }
+    return this;
+  }
+
+  undelegateEvents(): this {
+    for (const [type, listener] of this.listeners) this.el.removeEventListener(type, listener);
+    this.listeners = [];
+    return this;
+  }
+
+  $<E extends Element = HTMLElement>(selector: string): E | null {
+    return this.el.querySelector<E>(selector);
+  }
+}

@@ -1,0 +1,88 @@
+import config from 'app/clientConfig';
+import type { TemplateResult } from 'lit-html';
+import { UnreadCount } from '../models/message.ts';
+import { printCurrentScreen } from '../navScript.ts';
+import { page } from '../state.ts';
+import { RequestError } from '../utils/resource.ts';
+import { View, type EventHandler } from '../utils/view.ts';
+import { Main } from '../../tpl/Main.ts';
+
+const POLL_MS = 15_000;
+
+/** The shell: top bar, side menu, content area and bottom bar. */
+export class MainView extends View {
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    super('div', 'appShell');
+  }
+
+  template(): TemplateResult {
+    return Main(config);
+  }
+
+  override events(): Record<string, EventHandler> {
+    return {
+      'click .navPrintBtn': (event) => {
+        event.preventDefault();
+        printCurrentScreen(() => this.restoreAfterPrint());
+      },
+    };
+  }
+
+  /** Starts the unread-count poll; it runs for the whole run, signed in or not. */
+  override afterRender(): void {
+    this.updateMessageArea();
+    this.timer ??= setInterval(() => this.updateMessageArea(), POLL_MS);
+  }
+
+  /** Reads the unread counts again after a sign-in change. */
+  loginChanged(): void {
+    this.updateMessageArea();
+  }
+
+  updateMessageArea(): void {
+    new UnreadCount().fetch({ silent: true }).then(
+      (count) => this.showCounts(count.get('unread_email_count'), count.get('unread_priority_email_count')),
+      (error: unknown) => {
+        this.showFailure(error);
+        page.login?.refreshLogin();
+      },
+    );
+  }
+
+  private showCounts(unread: unknown, priority: unknown): void {
+    for (const area of document.querySelectorAll('.navMessageArea')) area.classList.remove('offline');
+    const unreadText = String(unread ?? 0);
+    for (const badge of document.querySelectorAll('.unreadCount, #homeUnreadCount'))
+      badge.textContent = unreadText;
+    for (const badge of document.querySelectorAll('.priorityCount'))
+      badge.textContent = String(priority ?? 0);
+    document.body.classList.remove('noConnection');
+  }
+
+  private showFailure(error: unknown): void {
+    for (const area of document.querySelectorAll('.navMessageArea')) area.classList.add('offline');
+    const kind = error instanceof RequestError ? error.kind : 'other';
+    const label = (text: string) => {
+      for (const offline of document.querySelectorAll('.navOffline')) offline.textContent = text;
+    };
+    if (kind === 'reply') {
+      document.body.classList.remove('noConnection');
+      label('Please login');
+    } else if (kind === 'network') {
+      document.body.classList.add('noConnection');
+      label('Offline');
+    }
+  }
+
+  private restoreAfterPrint(): void {
+    const container = document.getElementById('app-container');
+    if (container && !container.contains(this.el)) container.replaceChildren(this.el);
+    const content = document.getElementById('content');
+    const view = page.currentView;
+    if (content && view && !content.contains(view.el)) content.replaceChildren(view.el);
+    this.delegateEvents();
+    view?.delegateEvents();
+  }
+}

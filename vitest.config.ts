@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+const root = fileURLToPath(new URL('./src', import.meta.url));
+
+export default defineConfig({
+  resolve: {
+    alias: [
+      { find: /^app\/clientConfig$/, replacement: `${root}/js/config/demo.ts` },
+      { find: /^app\/(.*)$/, replacement: `${root}/js/$1` },
+    ],
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'guest-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Pure logic of the app runs in happy-dom; the guest-service tests set the node environment per file.
+    environment: 'happy-dom',
+  },
+});
