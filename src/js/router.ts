@@ -8,58 +8,12 @@ import { nav, page, type LoginViewLike, type NavItems } from './state.ts';
 import { trackLoad } from './utils/loading.ts';
 import { PageSlider } from './utils/pageslider.ts';
 import { buildOnJointReads } from './utils/resource.ts';
-import { compileRoute, matchRoute, routeText } from './utils/routes.ts';
+import { ROUTE_TABLE } from './routeTable.ts';
+import { matchRoute, routeText } from './utils/routes.ts';
 import type { View } from './utils/view.ts';
 
 // The navigation script's page-wide handlers exist as soon as the router module has loaded.
 installShellHandlers();
-
-export const ROUTES = [
-  ['', 'home'],
-  ['login', 'login'],
-  ['logout', 'logout'],
-  ['intro', 'intro'],
-  ['about', 'about'],
-  ['team', 'team'],
-  ['contact', 'contact'],
-  ['profile', 'profile'],
-  ['properties/search(/:arrive/:depart)', 'propertySearch'],
-  ['properties/list(/:query)(/:page)', 'propertyList'],
-  ['vacations', 'vacationList'],
-  ['vacations/add', 'vacationAdd'],
-  ['vacations/:id', 'vacationDetails'],
-  ['vacations/edit/:id(/:add)', 'vacationEdit'],
-  ['vacations/:vacationid/comments', 'vacationComments'],
-  ['vacations/:vacationid/checklist', 'vacationChecklist'],
-  ['vacations/:vacationid/tasks', 'vacationTasks'],
-  ['vacations/:vacationid/tasks/add', 'vacationTaskAdd'],
-  ['vacations/:vacationid/tasks/edit/:id', 'vacationTaskEdit'],
-  ['vacations/:vacationid/photos', 'vacationPhotos'],
-  ['vacations/:vacationid/photos/add', 'vacationPhotoAdd'],
-  ['vacations/:id/calendar', 'vacationCalendar'],
-  ['messages', 'messageList'],
-  ['messages/create(/:type/:typeid)(/:vacationid)', 'messageCreate'],
-  ['messages/:id', 'messageView'],
-  ['vendors/categories', 'vendorCategories'],
-  ['vendors/category/:category', 'vendorList'],
-  ['events(/:startmin)(/:startmax)(/:vacationid)', 'eventList'],
-  ['promotions', 'promotionList'],
-  ['insidersguide', 'insidersGuide'],
-  ['rewards', 'rewards'],
-  ['redemption', 'redemption'],
-  ['coupons', 'coupons'],
-  ['coupons/:id', 'couponView'],
-  ['feedback', 'feedback'],
-  ['weather', 'weather'],
-  ['forecast', 'forecast'],
-  ['daily', 'daily'],
-  ['map/:lat/:lng/:lbl(/:id)', 'map'],
-  ['maplocation/:location', 'maplocation'],
-] as const;
-
-export type HandlerName = (typeof ROUTES)[number][1];
-
-export const ROUTE_TABLE = ROUTES.map(([pattern, handler]) => compileRoute<HandlerName>(pattern, handler));
 
 /** Loads a handler's modules, with the page-loading indicator showing meanwhile. */
 function modules<T extends readonly Promise<unknown>[]>(
