@@ -50,6 +50,8 @@ export default defineConfig(() => {
       emptyOutDir: true,
       target: 'es2022',
       assetsDir: 'assets',
+      // The start page's content policy admits no data: addresses, so no asset is inlined.
+      assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 300,
     },

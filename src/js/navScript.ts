@@ -227,13 +227,14 @@ function onScroll(): void {
   const bar = byId('appTopBar');
   if (!bar) return;
   if (isWideWindow() || y <= HIDE_AFTER) {
-    if (y <= HIDE_AFTER || isWideWindow()) showTopBar(bar);
+    showTopBar(bar);
     lastScroll = y;
     return;
   }
-  if (y - lastScroll > SCROLL_STEP) hideTopBar(bar);
-  else if (lastScroll - y > SCROLL_STEP) showTopBar(bar);
-  else return;
+  const moved = y - lastScroll;
+  if (Math.abs(moved) <= SCROLL_STEP) return;
+  if (moved > 0) hideTopBar(bar);
+  else showTopBar(bar);
   lastScroll = y;
 }
 

@@ -10,6 +10,8 @@ describe('sign-in token in the page address', () => {
     ['http://h/index.html#vacations', false, 'http://h/index.html#vacations'],
     ['http://h/?a=1&xtcy=one&xtcy=two', 'one', 'http://h/?a=1&xtcy=two'],
     ['http://h/?xtcy=%E0%A4%A', '%E0%A4%A', 'http://h/?'],
+    ['http://h/?xtcy=tok#vacations', 'tok', 'http://h/?#vacations'],
+    ['http://h/?xtcy=tok#', 'tok', 'http://h/?#'],
   ])('%s gives %j and leaves %s', (address, token, rest) => {
     expect(extractToken(address)).toBe(token);
     expect(removeToken(address)).toBe(rest);

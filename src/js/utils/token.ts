@@ -9,7 +9,8 @@ export function extractToken(address: string): string | false {
     const eq = piece.indexOf('=');
     const name = eq === -1 ? piece : piece.slice(0, eq);
     if (name !== 'xtcy') continue;
-    const value = eq === -1 ? '' : piece.slice(eq + 1);
+    // A "#" can never belong to a query value: it starts the route that follows the token.
+    const value = eq === -1 ? '' : piece.slice(eq + 1).split('#')[0]!;
     try {
       return decodeURIComponent(value);
     } catch {
@@ -20,9 +21,9 @@ export function extractToken(address: string): string | false {
   return false;
 }
 
-const TOKEN_PARAM = /&?xtcy=[^&]*/i;
+const TOKEN_PARAM = /&?xtcy=[^&#]*/i;
 
-/** The address with the first token parameter (any letter case) removed. */
+/** The address with the first token parameter (any letter case) removed; the route after it stays. */
 export function removeToken(address: string): string {
   return address.replace(TOKEN_PARAM, '');
 }
