@@ -33,6 +33,9 @@ function queued<T>(op: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** A store that cannot be written leaves the password unremembered; the sign-in itself goes on. */
+const ignoreFailure = () => undefined;
+
 /**
  * Earlier builds kept the password scrambled in local storage; it moves to the
  * protected store, and only then are the remembered values read.
@@ -41,7 +44,11 @@ async function moveOldPassword(): Promise<void> {
   const storage = local();
   const old = storage?.getItem(PASSWORD_KEY);
   if (old === null || old === undefined) return;
-  await queued(() => credentialStore().set(PASSWORD_KEY, enc(old)));
+  try {
+    await queued(() => credentialStore().set(PASSWORD_KEY, enc(old)));
+  } catch {
+    // The protected store refused it: the password is dropped rather than left readable.
+  }
   storage?.removeItem(PASSWORD_KEY);
 }
 
@@ -52,7 +59,7 @@ export class Login extends RecordResource<LoginFields> {
   static async create(): Promise<Login> {
     await moveOldPassword();
     const remembered = local()?.getItem(LOGIN_KEY);
-    const password = await queued(() => credentialStore().get(PASSWORD_KEY));
+    const password = await queued(() => credentialStore().get(PASSWORD_KEY)).catch(() => null);
     const record = new Login({ password: password ?? '' });
     if (remembered !== null && remembered !== undefined) record.set({ login: remembered });
     return record;
@@ -63,7 +70,7 @@ export class Login extends RecordResource<LoginFields> {
     local()?.setItem(LOGIN_KEY, this.get('login') ?? '');
     page.user = this.get('user');
     const password = this.get('password') ?? '';
-    return queued(() => credentialStore().set(PASSWORD_KEY, password));
+    return queued(() => credentialStore().set(PASSWORD_KEY, password)).catch(ignoreFailure);
   }
 
   /** Forgets the credentials and the page-wide user. */
@@ -71,7 +78,7 @@ export class Login extends RecordResource<LoginFields> {
     this.unset('login').unset('password').unset('user');
     local()?.removeItem(LOGIN_KEY);
     page.user = undefined;
-    return queued(() => credentialStore().remove(PASSWORD_KEY));
+    return queued(() => credentialStore().remove(PASSWORD_KEY)).catch(ignoreFailure);
   }
 
   /** Silent renewal with the credentials the record holds; a failure does nothing. */
