@@ -1,0 +1,209 @@
+// Who is signed in: password hashes, session cookies and signed sign-in tokens.
+
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { unixNow, type Context } from './context.ts';
+
+export interface GuestRow {
+  id: number;
+  email: string;
+  display_name: string;
+  first_name: string;
+  last_name: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in guest, or null. */
+    guest: GuestRow | null;
+    /** The stored hash of the session that signed the guest in. */
+    sessionHash: string | null;
+  }
+}
+
+export const SESSION_COOKIE = 'twsid';
+export const SESSION_TTL_SECONDS = 30 * 24 * 3600;
+/** Longer passwords are refused before hashing, so no request can buy much CPU time. */
+export const MAX_PASSWORD_LENGTH = 1024;
+
+// ---------------------------------------------------------------- passwords
+
+const SCRYPT_COST = { N: 1 << 15, r: 8, p: 1 };
+const SCRYPT_KEYLEN = 64;
+const SALT_BYTES = 16;
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+function withMemory(cost: { N: number; r: number; p: number }): ScryptOptions {
+  return { ...cost, maxmem: 256 * cost.N * cost.r };
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64url; the cost travels with the hash. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const key = await scryptAsync(password, salt, SCRYPT_KEYLEN, withMemory(SCRYPT_COST));
+  const { N, r, p } = SCRYPT_COST;
+  return ['scrypt', N, r, p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+  const valid = (n: number, max: number) => Number.isInteger(n) && n >= 1 && n <= max;
+  if (!valid(N, 1 << 20) || (N & (N - 1)) !== 0 || !valid(r, 32) || !valid(p, 16)) return false;
+  const salt = Buffer.from(parts[4]!, 'base64url');
+  const expected = Buffer.from(parts[5]!, 'base64url');
+  if (salt.length === 0 || expected.length < 16) return false;
+  const key = await scryptAsync(password, salt, expected.length, withMemory({ N, r, p }));
+  return timingSafeEqual(key, expected);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/**
+ * Checks a password for an account that may not exist. Without an account a
+ * throwaway hash is checked instead, so the reply takes as long either way and
+ * does not tell which addresses have accounts.
+ */
+export async function verifyPasswordFor(password: string, stored: string | undefined): Promise<boolean> {
+  if (password.length > MAX_PASSWORD_LENGTH) return false;
+  if (stored === undefined) {
+    dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+    await verifyPassword(password, await dummyHash);
+    return false;
+  }
+  return verifyPassword(password, stored);
+}
+
+// ---------------------------------------------------------------- sessions
+
+const SESSION_ID = /^[A-Za-z0-9_-]{43}$/;
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+const GUEST_COLUMNS = 'users.id, users.email, users.display_name, users.first_name, users.last_name';
+
+export function findGuest(ctx: Context, id: number): GuestRow | undefined {
+  return ctx.db.prepare(`SELECT ${GUEST_COLUMNS} FROM users WHERE id = ?`).get(id) as GuestRow | undefined;
+}
+
+/** Looks the session cookie up on every request and attaches the guest it signs in. */
+export function installSessions(app: FastifyInstance, ctx: Context): void {
+  app.decorateRequest('guest', null);
+  app.decorateRequest('sessionHash', null);
+  const lookup = ctx.db.prepare(
+    `SELECT ${GUEST_COLUMNS} FROM sessions JOIN users ON users.id = sessions.user_id
+     WHERE sessions.id_hash = ? AND sessions.expires_at > ?`,
+  );
+  app.addHook('onRequest', async (request) => {
+    const id = request.cookies[SESSION_COOKIE];
+    if (id === undefined || !SESSION_ID.test(id)) return;
+    const hash = sha256(id);
+    const guest = lookup.get(hash, unixNow(ctx)) as GuestRow | undefined;
+    if (!guest) return;
+    request.guest = guest;
+    request.sessionHash = hash;
+  });
+}
+
+function cookieOptions(ctx: Context) {
+  return { path: '/', httpOnly: true, secure: ctx.cookieSecure, sameSite: ctx.cookieSameSite } as const;
+}
+
+/** Signs the guest in with a new session, ending the one the request came with. */
+export function startSession(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+): void {
+  const id = randomBytes(32).toString('base64url');
+  const now = unixNow(ctx);
+  const oldCookie = request.cookies[SESSION_COOKIE];
+  ctx.db.transaction(() => {
+    if (oldCookie !== undefined && SESSION_ID.test(oldCookie)) {
+      ctx.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sha256(oldCookie));
+    }
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+    ctx.db
+      .prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(id), userId, now, now + SESSION_TTL_SECONDS);
+  })();
+  reply.setCookie(SESSION_COOKIE, id, { ...cookieOptions(ctx), maxAge: SESSION_TTL_SECONDS });
+}
+
+/** Ends the request's session, if it has one, and clears the cookie either way. */
+export function endSession(ctx: Context, request: FastifyRequest, reply: FastifyReply): void {
+  const cookie = request.cookies[SESSION_COOKIE];
+  if (cookie !== undefined && SESSION_ID.test(cookie)) {
+    ctx.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sha256(cookie));
+  }
+  reply.clearCookie(SESSION_COOKIE, cookieOptions(ctx));
+}
+
+// ---------------------------------------------------------------- signed tokens
+
+// Each kind of token signs under its own label, so one kind can never pass for another.
+function signature(ctx: Context, label: string, payload: string): string {
+  return createHmac('sha256', ctx.tokenKey).update(`${label}\n${payload}`).digest('base64url');
+}
+
+function sameSignature(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const SIGN_IN_TOKEN = /^(\d{1,15})\.(\d{1,15})\.([A-Za-z0-9_-]{43})$/;
+
+/** A sign-in token for a guest: "userId.expiry.signature", safe to put in an address as it stands. */
+export function signInToken(ctx: Context, userId: number): string {
+  const payload = `${userId}.${unixNow(ctx) + ctx.tokenTtlSeconds}`;
+  return `${payload}.${signature(ctx, 'sign-in', payload)}`;
+}
+
+/** The guest a sign-in token names, when the token is genuine, unexpired and the guest still exists. */
+export function verifySignInToken(ctx: Context, token: string): GuestRow | undefined {
+  const match = SIGN_IN_TOKEN.exec(token);
+  if (!match) return undefined;
+  const [, userId, expiry, sig] = match as unknown as [string, string, string, string];
+  if (!sameSignature(sig, signature(ctx, 'sign-in', `${userId}.${expiry}`))) return undefined;
+  if (Number(expiry) <= unixNow(ctx)) return undefined;
+  return findGuest(ctx, Number(userId));
+}
+
+const FORM_TOKEN = /^([a-z-]{1,32})\.(\d{1,15})\.([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/;
+const FORM_TOKEN_TTL_SECONDS = 3600;
+
+/** A token for one rendering of a page's form; `purpose` names the form. */
+export function formToken(ctx: Context, purpose: string): string {
+  const payload = `${purpose}.${unixNow(ctx) + FORM_TOKEN_TTL_SECONDS}.${randomBytes(16).toString('base64url')}`;
+  return `${payload}.${signature(ctx, 'form', payload)}`;
+}
+
+export function verifyFormToken(ctx: Context, purpose: string, token: string | undefined): boolean {
+  const match = token === undefined ? null : FORM_TOKEN.exec(token);
+  if (!match) return false;
+  const [, tokenPurpose, expiry, nonce, sig] = match as unknown as [string, string, string, string, string];
+  if (!sameSignature(sig, signature(ctx, 'form', `${tokenPurpose}.${expiry}.${nonce}`))) return false;
+  return tokenPurpose === purpose && Number(expiry) > unixNow(ctx);
+}

@@ -1,0 +1,23 @@
+import type { Db } from './db/index.ts';
+
+export type SameSite = 'lax' | 'strict' | 'none';
+
+/** What the route modules share: the database, the clock and the settings in force. */
+export interface Context {
+  db: Db;
+  now(): Date;
+  tokenKey: Buffer;
+  tokenTtlSeconds: number;
+  cookieSecure: boolean;
+  cookieSameSite: SameSite;
+  corsOrigins: readonly string[];
+}
+
+export function unixNow(ctx: Context): number {
+  return Math.floor(ctx.now().getTime() / 1000);
+}
+
+/** The options every route module is registered with. */
+export interface RouteOptions {
+  ctx: Context;
+}

@@ -1,0 +1,52 @@
+// Calendar dates are kept as "YYYY-MM-DD" text and handled as UTC days, so a
+// stay's length and order never shift with the server's time zone.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAY_MS = 86_400_000;
+
+/** Milliseconds of the UTC midnight that starts the day, or null for text that is not a real date. */
+export function dayStart(iso: string): number | null {
+  const match = ISO_DATE.exec(iso);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const ms = Date.UTC(year, month - 1, day);
+  const check = new Date(ms);
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) {
+    return null;
+  }
+  return ms;
+}
+
+/** The display form of the guest service, "Jul 04, 2015"; "" for no date. */
+export function displayDate(iso: string | null): string {
+  if (iso === null) return '';
+  const ms = dayStart(iso);
+  if (ms === null) return '';
+  const date = new Date(ms);
+  const day = String(date.getUTCDate()).padStart(2, '0');
+  return `${MONTHS[date.getUTCMonth()]} ${day}, ${date.getUTCFullYear()}`;
+}
+
+/** The calendar date of a moment, as the server's local calendar shows it. */
+export function localIsoDate(moment: Date): string {
+  const y = String(moment.getFullYear()).padStart(4, '0');
+  const m = String(moment.getMonth() + 1).padStart(2, '0');
+  const d = String(moment.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+/** The date `days` days after (or before, when negative) an ISO date. */
+export function addDays(iso: string, days: number): string {
+  const ms = dayStart(iso);
+  if (ms === null) throw new RangeError(`Not a date: ${iso}`);
+  return new Date(ms + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Whole nights from arrival to departure. */
+export function nightsBetween(arriveIso: string, departIso: string): number {
+  const a = dayStart(arriveIso);
+  const d = dayStart(departIso);
+  if (a === null || d === null) return 0;
+  return Math.max(0, Math.round((d - a) / DAY_MS));
+}

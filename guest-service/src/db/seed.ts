@@ -1,0 +1,296 @@
+// Demo data for a new database. Dates are placed relative to the day of
+// seeding, so upcoming stays are still upcoming when someone tries the app.
+
+import { hashPassword } from '../auth.ts';
+import { addDays } from '../dates.ts';
+import type { Db } from './index.ts';
+
+export interface SeedOptions {
+  demoEmail: string;
+  demoPassword: string;
+  /** The day of seeding, "YYYY-MM-DD". */
+  today: string;
+  /** Unix seconds of the moment of seeding. */
+  now: number;
+}
+
+export const DEMO_BANNER =
+  '<div class="tw-banner"><strong>Summer on the shore.</strong> ' +
+  '<a href="https://example.com/specials" target="_blank">See this week\'s specials</a></div>';
+
+function unitHtml(name: string, details: string): string {
+  return `<div class="property"><h4>${name}</h4><p>${details}</p></div>`;
+}
+
+const UNITS = [
+  [
+    'GP-12',
+    'Gull Point Cottage 12',
+    '3 bedrooms, 2 baths, sleeps 8',
+    '41.3612',
+    '-71.6330',
+    '12 Gull Point Road, Seabrook',
+  ],
+  [
+    'HH-3',
+    'Heron Harbor Loft',
+    '2 bedrooms, 1 bath, sleeps 4',
+    '41.3720',
+    '-71.6101',
+    '3 Harbor Street, Seabrook',
+  ],
+  [
+    'DL-7',
+    'Dune Line House',
+    '5 bedrooms, 4 baths, sleeps 14',
+    '41.3555',
+    '-71.6458',
+    '7 Dune Line Way, Seabrook',
+  ],
+  [
+    'SW-2',
+    'Saltwater Bungalow',
+    '3 bedrooms, 2 baths, sleeps 6',
+    '41.3590',
+    '-71.6402',
+    '2 Saltwater Lane, Seabrook',
+  ],
+  [
+    'BB-5',
+    'Bayberry Suite',
+    '1 bedroom, 1 bath, sleeps 2',
+    '41.3688',
+    '-71.6222',
+    '5 Bayberry Court, Seabrook',
+  ],
+  [
+    'LK-1',
+    'Lakeside Cabin',
+    '2 bedrooms, 1 bath, sleeps 5',
+    '41.4102',
+    '-71.7015',
+    '1 Lakeside Drive, Seabrook',
+  ],
+] as const;
+
+export const PENDING_INVITE_EMAIL = 'jordan@example.com';
+
+/** Fills a new, empty database with the demo guests, their vacations and messages. */
+export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> {
+  const { today, now } = options;
+  const [demoHash, rileyHash, samHash] = await Promise.all(
+    [0, 1, 2].map(() => hashPassword(options.demoPassword)),
+  );
+  const day = (offset: number) => addDays(today, offset);
+
+  db.transaction(() => {
+    const user = db.prepare(
+      `INSERT INTO users (email, password_hash, first_name, last_name, display_name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const morgan = Number(
+      user.run(options.demoEmail, demoHash, 'Morgan', 'Avery', 'Morgan Avery', now).lastInsertRowid,
+    );
+    const riley = Number(
+      user.run('riley@tidewell.example', rileyHash, 'Riley', 'Chen', 'Riley Chen', now).lastInsertRowid,
+    );
+    const sam = Number(
+      user.run('sam@tidewell.example', samHash, 'Sam', 'Ortiz', 'Sam Ortiz', now).lastInsertRowid,
+    );
+
+    db.prepare('INSERT INTO hotspots (id, content) VALUES (?, ?)').run('mobile_banner', DEMO_BANNER);
+
+    const unit = db.prepare(
+      `INSERT INTO units (id, name, prop_html, latitude, longitude, physical_address) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const [id, name, details, lat, lon, address] of UNITS)
+      unit.run(id, name, unitHtml(name, details), lat, lon, address);
+
+    const vacation = db.prepare(
+      `INSERT INTO vacations (id, caption, arrive_date, depart_date, quote_num, reservation_status, unit_id,
+         balance_cents, primary_user_id, notes, created_at)
+       VALUES (@id, @caption, @arrive, @depart, @quote, @status, @unit, @balance, @primary, @notes, @now)`,
+    );
+    const planner = db.prepare(
+      'INSERT INTO vacation_guests (vacation_id, user_id, email, invited) VALUES (?, ?, ?, ?)',
+    );
+    const emails = new Map([
+      [morgan, options.demoEmail],
+      [riley, 'riley@tidewell.example'],
+      [sam, 'sam@tidewell.example'],
+    ]);
+    const add = (
+      fields: {
+        id: number;
+        caption: string;
+        arrive: string | null;
+        depart: string | null;
+        quote?: string;
+        status?: string;
+        unit?: string;
+        balance?: number;
+        notes?: string;
+      },
+      primary: number,
+      invitedUsers: number[] = [],
+      pending: string[] = [],
+    ) => {
+      vacation.run({
+        quote: null,
+        status: null,
+        unit: null,
+        balance: null,
+        notes: '',
+        ...fields,
+        primary,
+        now,
+      });
+      planner.run(fields.id, primary, emails.get(primary), 0);
+      for (const id of invitedUsers) planner.run(fields.id, id, emails.get(id), 1);
+      for (const email of pending) planner.run(fields.id, null, email, 1);
+    };
+
+    add(
+      {
+        id: 1,
+        caption: 'Summer week at Gull Point',
+        arrive: day(21),
+        depart: day(28),
+        quote: 'Q-20417',
+        status: 'Deposit received',
+        unit: 'GP-12',
+        balance: 125000,
+        notes: '<p>Check-in from 4 pm. Your door code arrives by message two days before you arrive.</p>',
+      },
+      morgan,
+      [riley],
+      [PENDING_INVITE_EMAIL],
+    );
+    add(
+      {
+        id: 2,
+        caption: 'Harbor long weekend',
+        arrive: day(60),
+        depart: day(63),
+        quote: 'Q-20533',
+        status: 'Confirmed',
+        unit: 'HH-3',
+        balance: 48000,
+        notes: '<p>Parking for one car in the harbor lot; the permit is on the kitchen table.</p>',
+      },
+      morgan,
+      [riley],
+    );
+    add({ id: 3, caption: 'Family reunion', arrive: day(120), depart: day(127) }, morgan, [riley]);
+    add({ id: 4, caption: 'Someday: a week by the dunes', arrive: null, depart: null }, morgan);
+    add(
+      {
+        id: 5,
+        caption: 'Spring break by the bay',
+        arrive: day(-200),
+        depart: day(-193),
+        quote: 'Q-19002',
+        status: 'Paid in full',
+        unit: 'BB-5',
+        balance: 0,
+      },
+      morgan,
+      [riley],
+    );
+    add({ id: 6, caption: 'Winter escape idea', arrive: day(-40), depart: day(-36) }, morgan);
+    add(
+      {
+        id: 7,
+        caption: "Sam's lake weekend",
+        arrive: day(30),
+        depart: day(32),
+        quote: 'Q-20601',
+        status: 'Confirmed',
+        unit: 'LK-1',
+        balance: 31000,
+        notes: '<p>Canoe paddles are in the shed.</p>',
+      },
+      sam,
+    );
+
+    // The reunion shortlist, ranked by two planners.
+    const cartItem = db.prepare(
+      'INSERT INTO vacation_cart (vacation_id, unit_id, unavailable, added_by) VALUES (?, ?, ?, ?)',
+    );
+    const rank = db.prepare('INSERT INTO cart_ranks (cart_id, user_id, rank) VALUES (?, ?, ?)');
+    const dunes = Number(cartItem.run(3, 'DL-7', 0, morgan).lastInsertRowid);
+    const saltwater = Number(cartItem.run(3, 'SW-2', 0, riley).lastInsertRowid);
+    const gull = Number(cartItem.run(3, 'GP-12', 1, morgan).lastInsertRowid);
+    rank.run(dunes, morgan, 1);
+    rank.run(dunes, riley, 2);
+    rank.run(saltwater, morgan, 3);
+    rank.run(saltwater, riley, 1);
+    rank.run(gull, riley, 3);
+
+    const message = db.prepare(
+      `INSERT INTO messages (sender_id, recipient_id, subject, body, pub_timestamp, is_read, is_priority, vacation_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const hoursAgo = (hours: number) => now - hours * 3600;
+    message.run(
+      null,
+      morgan,
+      'Your balance is due soon',
+      '<p>The balance for your Gull Point stay is due two weeks before arrival.</p>',
+      hoursAgo(3),
+      0,
+      1,
+      1,
+    );
+    message.run(
+      riley,
+      morgan,
+      'Reunion houses',
+      '<p>I ranked the Saltwater Bungalow first. What do you think?</p>',
+      hoursAgo(20),
+      0,
+      0,
+      3,
+    );
+    message.run(
+      null,
+      morgan,
+      'Welcome to Tidewell',
+      '<p>Plan your next stay with friends and family in the app.</p>',
+      hoursAgo(72),
+      0,
+      0,
+      null,
+    );
+    message.run(
+      null,
+      morgan,
+      'Booking confirmed',
+      '<p>Your harbor long weekend is confirmed.</p>',
+      hoursAgo(240),
+      1,
+      0,
+      2,
+    );
+    message.run(
+      sam,
+      morgan,
+      'Thanks for the tip',
+      '<p>The bay beach was great, thank you!</p>',
+      hoursAgo(500),
+      1,
+      0,
+      null,
+    );
+    message.run(
+      morgan,
+      riley,
+      'Gull Point week',
+      '<p>Our week at Gull Point is booked. Can you bring the kayak?</p>',
+      hoursAgo(30),
+      0,
+      0,
+      1,
+    );
+  })();
+}

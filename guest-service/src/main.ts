@@ -1,0 +1,88 @@
+// Starts the stand-in guest service:
+//   tsx guest-service/src/main.ts [--port N] [--db FILE] [--www DIR] [--host H] [--fresh]
+
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { createServer, settingsFromEnv } from './server.ts';
+
+interface Args {
+  port: number;
+  db: string;
+  www: string;
+  host: string;
+  fresh: boolean;
+}
+
+const USAGE = 'Usage: guest-service [--port N] [--db FILE] [--www DIR] [--host H] [--fresh]';
+
+class UsageError extends Error {}
+
+export function parseArgs(argv: readonly string[]): Args {
+  const args: Args = { port: 8080, db: 'var/guest-service.db', www: 'www', host: '127.0.0.1', fresh: false };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i]!;
+    if (flag === '--fresh') {
+      args.fresh = true;
+      continue;
+    }
+    if (!['--port', '--db', '--www', '--host'].includes(flag))
+      throw new UsageError(`Unknown option "${flag}".`);
+    const value = argv[++i];
+    if (value === undefined || value === '' || value.startsWith('--'))
+      throw new UsageError(`${flag} needs a value.`);
+    if (flag === '--port') {
+      if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
+        throw new UsageError(`--port must be a whole number from 0 to 65535, not "${value}".`);
+      }
+      args.port = Number(value);
+    } else if (flag === '--db') args.db = value;
+    else if (flag === '--www') args.www = value;
+    else args.host = value;
+  }
+  return args;
+}
+
+async function main(): Promise<void> {
+  let args: Args;
+  let settings: ReturnType<typeof settingsFromEnv>;
+  try {
+    args = parseArgs(process.argv.slice(2));
+    settings = settingsFromEnv();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    if (error instanceof UsageError) console.error(USAGE);
+    process.exit(2);
+  }
+
+  if (args.db !== ':memory:') {
+    if (args.fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(args.db + suffix, { force: true });
+    mkdirSync(dirname(args.db), { recursive: true });
+  }
+
+  const app = await createServer({ ...settings, dbFile: args.db, wwwDir: args.www, logger: true });
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  await app.listen({ port: args.port, host: args.host });
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`Tidewell stand-in guest service at http://localhost:${port}/`);
+  console.log(`Demo sign-in: ${settings.demoEmail} / ${settings.demoPassword}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

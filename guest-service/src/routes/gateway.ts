@@ -1,0 +1,192 @@
+// The service's own pages: the sign-in token for page links, the sign-up form
+// and the password-reset request, the last two shown in the app's pop-up frame.
+
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  formToken,
+  hashPassword,
+  MAX_PASSWORD_LENGTH,
+  sha256,
+  signInToken,
+  verifyFormToken,
+} from '../auth.ts';
+import { unixNow, type Context, type RouteOptions } from '../context.ts';
+import { escapeHtml, pageHtml, sendPage } from '../pages.ts';
+import { formField, HttpError, sendText } from '../wire.ts';
+
+export const SIGNUP_PATH = '/twgateway/signup_noframe/app';
+export const FORGOT_PATH = '/users/forgot_password_noframe';
+export const SIGNUP_DONE =
+  'Your account has been created. Close this window and sign in with your e-mail and password.';
+export const RESET_SENT = 'If an account exists for that address, a password reset link has been sent.';
+export const MIN_PASSWORD_LENGTH = 8;
+const MAX_NAME_LENGTH = 100;
+const MAX_EMAIL_LENGTH = 254;
+const RESET_TTL_SECONDS = 3600;
+const EMAIL = /^[^\s@<>",;]+@[^\s@<>",;]+\.[^\s@<>",;.]+$/;
+
+export function isEmail(text: string): boolean {
+  return text.length <= MAX_EMAIL_LENGTH && EMAIL.test(text);
+}
+
+interface SignupValues {
+  first_name: string;
+  last_name: string;
+  email: string;
+}
+
+function textInput(label: string, name: string, type: string, value: string, autocomplete: string): string {
+  return (
+    `<label for="${name}">${label}</label>` +
+    `<input id="${name}" name="${name}" type="${type}" value="${escapeHtml(value)}" autocomplete="${autocomplete}" required>`
+  );
+}
+
+function errorBox(error: string | undefined): string {
+  return error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '';
+}
+
+function signupForm(ctx: Context, values: SignupValues, error?: string): string {
+  return pageHtml(
+    'Create your account',
+    `${errorBox(error)}
+<form method="post" action="${SIGNUP_PATH}">
+<input type="hidden" name="form_token" value="${escapeHtml(formToken(ctx, 'signup'))}">
+${textInput('First name', 'first_name', 'text', values.first_name, 'given-name')}
+${textInput('Last name', 'last_name', 'text', values.last_name, 'family-name')}
+${textInput('Email', 'email', 'email', values.email, 'email')}
+<label for="password">Password</label>
+<input id="password" name="password" type="password" minlength="${MIN_PASSWORD_LENGTH}" autocomplete="new-password" required>
+<p class="hint">At least ${MIN_PASSWORD_LENGTH} characters.</p>
+<label for="password2">Password again</label>
+<input id="password2" name="password2" type="password" minlength="${MIN_PASSWORD_LENGTH}" autocomplete="new-password" required>
+<button type="submit">Create account</button>
+</form>`,
+  );
+}
+
+function forgotForm(ctx: Context, email: string, error?: string): string {
+  return pageHtml(
+    'Reset your password',
+    `${errorBox(error)}
+<p>Enter the e-mail address of your account and we will send you a link to choose a new password.</p>
+<form method="post" action="${FORGOT_PATH}">
+<input type="hidden" name="form_token" value="${escapeHtml(formToken(ctx, 'forgot'))}">
+${textInput('Email', 'email', 'email', email, 'email')}
+<button type="submit">Send reset link</button>
+</form>`,
+  );
+}
+
+function noticePage(title: string, text: string): string {
+  return pageHtml(title, `<p class="notice" role="status">${escapeHtml(text)}</p>`);
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const page = (reply: FastifyReply, status: number, html: string) =>
+    sendPage(reply, status, html, ctx.corsOrigins);
+
+  app.get('/twgateway/get_user_xtcy', async (request, reply) => {
+    if (!request.guest) throw new HttpError(401, 'Please sign in first.');
+    return sendText(reply, 200, signInToken(ctx, request.guest.id));
+  });
+
+  // ------------------------------------------------------------ sign-up
+
+  app.get(SIGNUP_PATH, async (_request, reply) =>
+    page(reply, 200, signupForm(ctx, { first_name: '', last_name: '', email: '' })),
+  );
+
+  const emailTaken = db.prepare('SELECT 1 FROM users WHERE email = ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (email, password_hash, first_name, last_name, display_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  // Invitations sent to the address before it had an account become the new guest's.
+  const claimInvitations = db.prepare(
+    'UPDATE vacation_guests SET user_id = ? WHERE user_id IS NULL AND email = ?',
+  );
+  const createAccount = db.transaction((values: SignupValues, passwordHash: string): number => {
+    const display = `${values.first_name} ${values.last_name}`;
+    const id = Number(
+      insertUser.run(values.email, passwordHash, values.first_name, values.last_name, display, unixNow(ctx))
+        .lastInsertRowid,
+    );
+    claimInvitations.run(id, values.email);
+    return id;
+  });
+
+  function signupProblem(request: FastifyRequest, values: SignupValues): [number, string] | null {
+    const password = formField(request, 'password') ?? '';
+    const again = formField(request, 'password2') ?? '';
+    if (!verifyFormToken(ctx, 'signup', formField(request, 'form_token'))) {
+      return [403, 'This form has expired. Please fill it in again.'];
+    }
+    if (!values.first_name || !values.last_name || !values.email || !password || !again) {
+      return [400, 'Please fill in every field.'];
+    }
+    if (values.first_name.length > MAX_NAME_LENGTH || values.last_name.length > MAX_NAME_LENGTH) {
+      return [400, `Names can be at most ${MAX_NAME_LENGTH} characters long.`];
+    }
+    if (!isEmail(values.email)) return [400, 'Please enter a valid e-mail address.'];
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      return [400, `Your password must be at least ${MIN_PASSWORD_LENGTH} characters long.`];
+    }
+    if (password.length > MAX_PASSWORD_LENGTH) return [400, 'Your password is too long.'];
+    if (password !== again) return [400, 'The two passwords do not match.'];
+    if (emailTaken.get(values.email)) return [409, 'An account with that e-mail address already exists.'];
+    return null;
+  }
+
+  app.post(SIGNUP_PATH, async (request, reply) => {
+    const values: SignupValues = {
+      first_name: (formField(request, 'first_name') ?? '').trim(),
+      last_name: (formField(request, 'last_name') ?? '').trim(),
+      email: (formField(request, 'email') ?? '').trim(),
+    };
+    const problem = signupProblem(request, values);
+    if (problem) return page(reply, problem[0], signupForm(ctx, values, problem[1]));
+    const passwordHash = await hashPassword(formField(request, 'password')!);
+    try {
+      createAccount(values, passwordHash);
+    } catch (error) {
+      // Another sign-up for the same address may have landed while the hash was computed.
+      if (!isUniqueViolation(error)) throw error;
+      return page(reply, 409, signupForm(ctx, values, 'An account with that e-mail address already exists.'));
+    }
+    return page(reply, 201, noticePage('Account created', SIGNUP_DONE));
+  });
+
+  // ------------------------------------------------------------ password reset
+
+  app.get(FORGOT_PATH, async (_request, reply) => page(reply, 200, forgotForm(ctx, '')));
+
+  const userByEmail = db.prepare('SELECT id FROM users WHERE email = ?');
+  const insertReset = db.prepare(
+    'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.post(FORGOT_PATH, async (request, reply) => {
+    const email = (formField(request, 'email') ?? '').trim();
+    if (!verifyFormToken(ctx, 'forgot', formField(request, 'form_token'))) {
+      return page(reply, 403, forgotForm(ctx, email, 'This form has expired. Please fill it in again.'));
+    }
+    if (!isEmail(email))
+      return page(reply, 400, forgotForm(ctx, email, 'Please enter a valid e-mail address.'));
+    const user = userByEmail.get(email) as { id: number } | undefined;
+    if (user) {
+      // The link would carry the token itself; only its hash is kept. No mail
+      // leaves this machine, so the token goes no further.
+      const token = randomBytes(32).toString('base64url');
+      const now = unixNow(ctx);
+      insertReset.run(user.id, sha256(token), now, now + RESET_TTL_SECONDS);
+    }
+    return page(reply, 200, noticePage('Check your e-mail', RESET_SENT));
+  });
+};

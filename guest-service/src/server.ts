@@ -1,0 +1,211 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { installSessions } from './auth.ts';
+import type { Context, SameSite } from './context.ts';
+import { localIsoDate } from './dates.ts';
+import { openDatabase, type Db } from './db/index.ts';
+import { migrate } from './db/schema.ts';
+import { seedDemoData } from './db/seed.ts';
+import { installOrigins, normalOrigin } from './origins.ts';
+import { gatewayRoutes } from './routes/gateway.ts';
+import { hotspotRoutes } from './routes/hotspot.ts';
+import { loginRoutes } from './routes/login.ts';
+import { messageRoutes } from './routes/messages.ts';
+import { vacationRoutes } from './routes/vacations.ts';
+import { installErrorReplies } from './wire.ts';
+
+export const DEFAULT_DEMO_EMAIL = 'demo@tidewell.example';
+export const DEFAULT_DEMO_PASSWORD = 'tidewell-demo';
+const MIN_TOKEN_KEY_LENGTH = 16;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database; closed with the server. */
+    db: Db;
+  }
+}
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbFile: string;
+  /** Folder of the built app, served at "/"; skipped when absent. */
+  wwwDir?: string;
+  logger?: boolean;
+  /** Where log lines go instead of standard output (with `logger`). */
+  logStream?: { write(line: string): void };
+  cookieSecure?: boolean;
+  cookieSameSite?: SameSite;
+  /** Origins of app builds served elsewhere, answered with CORS and credentials. */
+  corsOrigins?: string[];
+  /** The demo guest's sign-in, used when seeding a new database. */
+  demoEmail?: string;
+  demoPassword?: string;
+  /** Signing key of sign-in tokens and form tokens; without one a random key is kept in the database. */
+  tokenKey?: string;
+  tokenTtlSeconds?: number;
+  /** The clock; tests move it. */
+  now?: () => Date;
+}
+
+export type Settings = Omit<ServerOptions, 'dbFile' | 'wwwDir' | 'logger' | 'logStream' | 'now'> & {
+  demoEmail: string;
+  demoPassword: string;
+};
+
+function envFlag(name: string, text: string | undefined): boolean | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = text.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new Error(`${name} must be true or false, not "${text}".`);
+}
+
+function sameSiteOf(name: string, text: string): SameSite {
+  const value = text.trim().toLowerCase();
+  if (value === 'lax' || value === 'strict' || value === 'none') return value;
+  throw new Error(`${name} must be lax, strict or none, not "${text}".`);
+}
+
+function originList(name: string, text: string): string[] {
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '')
+    .map((piece) => {
+      const origin = normalOrigin(piece);
+      if (origin === null)
+        throw new Error(`${name} holds "${piece}", which is not an origin like https://host:port.`);
+      return origin;
+    });
+}
+
+/** The settings the environment gives; throws with a clear message on a value it cannot use. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const settings: Settings = {
+    demoEmail: env.TW_DEMO_EMAIL?.trim() || DEFAULT_DEMO_EMAIL,
+    demoPassword: env.TW_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  };
+  if (env.TW_TOKEN_KEY) settings.tokenKey = env.TW_TOKEN_KEY;
+  const secure = envFlag('TW_COOKIE_SECURE', env.TW_COOKIE_SECURE);
+  if (secure !== undefined) settings.cookieSecure = secure;
+  if (env.TW_COOKIE_SAMESITE?.trim())
+    settings.cookieSameSite = sameSiteOf('TW_COOKIE_SAMESITE', env.TW_COOKIE_SAMESITE);
+  if (env.TW_CORS_ORIGINS?.trim()) settings.corsOrigins = originList('TW_CORS_ORIGINS', env.TW_CORS_ORIGINS);
+  return settings;
+}
+
+function storedTokenKey(db: Db): Buffer {
+  db.prepare("INSERT OR IGNORE INTO settings (key, value) VALUES ('token_key', ?)").run(
+    randomBytes(32).toString('base64url'),
+  );
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'token_key'").get() as { value: string };
+  return Buffer.from(row.value, 'base64url');
+}
+
+function pathOnly(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+// Request logs name the method, the path (never the query, which may carry a
+// sign-in token), the status and the time; headers and bodies stay out.
+function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
+  if (!options.logger) return false;
+  return {
+    level: 'info',
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    serializers: {
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        url: pathOnly(request.url),
+      }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+  };
+}
+
+function checkedOptions(options: ServerOptions) {
+  const sameSite = options.cookieSameSite ?? 'lax';
+  if (!['lax', 'strict', 'none'].includes(sameSite))
+    throw new Error(`cookieSameSite cannot be "${sameSite}".`);
+  const secure = options.cookieSecure ?? false;
+  if (sameSite === 'none' && !secure) {
+    throw new Error(
+      'Browsers drop SameSite=None cookies that are not Secure: set cookieSecure (TW_COOKIE_SECURE=true).',
+    );
+  }
+  if (options.tokenKey !== undefined && options.tokenKey.length < MIN_TOKEN_KEY_LENGTH) {
+    throw new Error(`The token key must be at least ${MIN_TOKEN_KEY_LENGTH} characters long.`);
+  }
+  const ttl = options.tokenTtlSeconds ?? 3600;
+  if (!Number.isInteger(ttl) || ttl <= 0) throw new Error('tokenTtlSeconds must be a positive whole number.');
+  const corsOrigins = (options.corsOrigins ?? []).map((text) => {
+    const origin = normalOrigin(text);
+    if (origin === null) throw new Error(`"${text}" is not an origin like https://host:port.`);
+    return origin;
+  });
+  return { sameSite, secure, ttl, corsOrigins };
+}
+
+/** The stand-in guest service, ready to listen. */
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const checked = checkedOptions(options);
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.dbFile);
+  let app: FastifyInstance | undefined;
+  try {
+    const foundVersion = migrate(db);
+    if (foundVersion === 0) {
+      await seedDemoData(db, {
+        demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
+        demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+        today: localIsoDate(now()),
+        now: Math.floor(now().getTime() / 1000),
+      });
+    }
+    const ctx: Context = {
+      db,
+      now,
+      tokenKey: options.tokenKey !== undefined ? Buffer.from(options.tokenKey, 'utf8') : storedTokenKey(db),
+      tokenTtlSeconds: checked.ttl,
+      cookieSecure: checked.secure,
+      cookieSameSite: checked.sameSite,
+      corsOrigins: checked.corsOrigins,
+    };
+
+    app = Fastify({ logger: loggerOptions(options) });
+    app.decorate('db', db);
+    app.addHook('onClose', async () => db.close());
+    installErrorReplies(app);
+    installOrigins(app, ctx.corsOrigins);
+    await app.register(cookie);
+    await app.register(formbody);
+    installSessions(app, ctx);
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      // Guest data and tokens must never sit in a shared or browser cache.
+      if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    });
+
+    await app.register(loginRoutes, { ctx });
+    await app.register(messageRoutes, { ctx });
+    await app.register(hotspotRoutes, { ctx });
+    await app.register(vacationRoutes, { ctx });
+    await app.register(gatewayRoutes, { ctx });
+
+    const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
+    if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {
+      await app.register(fastifyStatic, { root: www, prefix: '/', index: ['index.html'] });
+    }
+    return app;
+  } catch (error) {
+    if (app) await app.close();
+    else db.close();
+    throw error;
+  }
+}

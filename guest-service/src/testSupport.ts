@@ -1,0 +1,50 @@
+// Helpers for the service's tests: a server on an in-memory database with a
+// clock the test can move, and the wire form of a sign-in.
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, createServer, type ServerOptions } from './server.ts';
+
+export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD, name: 'Morgan Avery' };
+export const RILEY = { email: 'riley@tidewell.example', password: DEFAULT_DEMO_PASSWORD };
+export const SAM = { email: 'sam@tidewell.example', password: DEFAULT_DEMO_PASSWORD };
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: { ms: number };
+}
+
+export async function testServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const clock = { ms: Date.UTC(2026, 5, 15, 12) };
+  const app = await createServer({ dbFile: ':memory:', now: () => new Date(clock.ms), ...options });
+  return { app, clock };
+}
+
+export function form(fields: Record<string, string>) {
+  return {
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  };
+}
+
+export function loginPost(app: FastifyInstance, model: unknown, cookie?: string) {
+  const body = form({ model: JSON.stringify(model) });
+  return app.inject({
+    method: 'POST',
+    url: '/twrestsvr/login',
+    payload: body.payload,
+    headers: { ...body.headers, ...(cookie ? { cookie } : {}) },
+  });
+}
+
+/** The "name=value" of the session cookie a reply sets. */
+export function sessionCookie(reply: LightMyRequestResponse): string {
+  const cookie = reply.cookies.find((c) => c.name === 'twsid');
+  if (!cookie) throw new Error(`No session cookie in the reply (${reply.statusCode} ${reply.body})`);
+  return `twsid=${cookie.value}`;
+}
+
+/** Signs in and answers the cookie header of the new session. */
+export async function signIn(app: FastifyInstance, who: { email: string; password: string } = DEMO) {
+  const reply = await loginPost(app, { login: who.email, password: who.password, xtcy: false });
+  return sessionCookie(reply);
+}
