@@ -34,6 +34,8 @@ export class AppRouter {
   private loginViewPending: Promise<void> | null = null;
   private redirectPage = '';
   private readonly slider = new PageSlider('content');
+  /** Route runs so far: a build that lands after the guest has moved on must not take the screen back. */
+  private runs = 0;
 
   constructor() {
     useRouter(this);
@@ -74,6 +76,7 @@ export class AppRouter {
   private run(text: string): void {
     const found = matchRoute(ROUTE_TABLE, text);
     if (!found) return;
+    this.runs++;
     if (!this.loginView && found.route.handler !== 'login') {
       this.redirectPage = text;
       this.navigate('login', { trigger: true });
@@ -81,6 +84,12 @@ export class AppRouter {
     }
     const handler = this[found.route.handler] as (...params: Params) => unknown;
     void handler.apply(this, found.params);
+  }
+
+  /** A check that holds while no other route has run since this call. */
+  private stillCurrent(): () => boolean {
+    const run = this.runs;
+    return () => run === this.runs;
   }
 
   /** Puts a built screen in place and sets the top bar for it. */
@@ -93,6 +102,7 @@ export class AppRouter {
   // --- Handlers ------------------------------------------------------------
 
   async home(): Promise<void> {
+    const current = this.stillCurrent();
     const [{ Hotspot }, { BookedVacationCollection }, { HomeView }] = await modules(
       import('./models/client.ts'),
       import('./models/vacation.ts'),
@@ -100,9 +110,9 @@ export class AppRouter {
     );
     const banner = new Hotspot({ id: 'mobile_banner' });
     const bookedVacations = new BookedVacationCollection();
-    void buildOnJointReads([banner, bookedVacations], () =>
-      this.show(new HomeView({ banner, bookedVacations }), nav('Home', '#', '', 'menu')),
-    );
+    void buildOnJointReads([banner, bookedVacations], () => {
+      if (current()) this.show(new HomeView({ banner, bookedVacations }), nav('Home', '#', '', 'menu'));
+    });
   }
 
   async login(): Promise<void> {

@@ -46,7 +46,6 @@ export function showDialog(options: DialogOptions): Dialog {
   element.setAttribute('aria-modal', 'true');
   document.body.append(element);
 
-  let modal: Modal | undefined;
   let closed = false;
   const dialog: Dialog = {
     element,
@@ -54,7 +53,7 @@ export function showDialog(options: DialogOptions): Dialog {
     close() {
       if (closed) return;
       closed = true;
-      modal?.hide();
+      modal.hide();
     },
   };
   const buttons = options.buttons ?? [{ label: 'OK', className: 'btn-primary' }];
@@ -98,7 +97,7 @@ export function showDialog(options: DialogOptions): Dialog {
   );
   dialog.body = element.querySelector<HTMLElement>('.modal-body') ?? element;
   // The modal finds its dialog box when it is created, so it comes after the content.
-  modal = new Modal(element, { backdrop: true, keyboard: true });
+  const modal = new Modal(element, { backdrop: true, keyboard: true });
 
   element.addEventListener('shown.bs.modal', () => options.onShown?.(dialog), { once: true });
   element.addEventListener(
@@ -106,7 +105,7 @@ export function showDialog(options: DialogOptions): Dialog {
     () => {
       closed = true;
       open.delete(dialog);
-      modal?.dispose();
+      modal.dispose();
       element.remove();
       options.onHidden?.();
     },

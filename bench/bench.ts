@@ -1,0 +1,229 @@
+// Start-up and screen-change figures of the demo edition in Chromium, each the
+// median of several runs, against their budgets. Always exits 0: a figure over
+// budget is reported, not failed, because timings vary with the machine.
+
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
+import { createServer } from '../guest-service/src/server.ts';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const PORT = 18190;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const ROOT = resolve(import.meta.dirname, '..');
+const WWW = join(ROOT, 'var/bench-www');
+const REPEATS = 7;
+const ROUTE_REPEATS = 15;
+const ROUTE_BUDGET_MS = 50;
+const SCRIPT_BUDGET_BYTES = 60 * 1024;
+const DEMO_EMAIL = process.env.TW_DEMO_EMAIL ?? 'demo@tidewell.example';
+const DEMO_PASSWORD = process.env.TW_DEMO_PASSWORD ?? 'tidewell-demo';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+function buildApp(): void {
+  const result = spawnSync(
+    'npx',
+    ['tsx', 'scripts/build.ts', '--edition', 'demo', '--tw-url', ORIGIN, '--out', WWW, '--quiet'],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('The build failed');
+}
+
+type Milestone = 'signIn' | 'home';
+
+const REACHED: Record<Milestone, string> = {
+  signIn:
+    "(() => { const b = document.getElementById('submitButton'); return !!b && !b.disabled && b.textContent.trim() === 'Sign In'; })()",
+  home: "document.getElementById('homePage') !== null",
+};
+
+// Runs in the page before its scripts: notes the first frame in which the
+// milestone is reached, in milliseconds since the navigation started. Kept as
+// source text because the TypeScript runner adds helpers to functions that do
+// not exist inside the page.
+const watcher = (milestone: Milestone) => `(() => {
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (seen || !(${REACHED[milestone]})) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__benchReady = performance.now(); });
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})();`;
+
+/**
+ * The baseline: the sign-in screen exactly as the app renders it, with the
+ * same style sheets and pictures and every script taken out, captured from
+ * the running app so it can never drift from the real markup.
+ */
+async function writeBaseline(browser: Browser): Promise<void> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForFunction(REACHED.signIn);
+  const markup = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) element.remove();
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+  await context.close();
+  writeFileSync(join(WWW, 'baseline.html'), markup);
+}
+
+async function timeLoad(page: Page, path: string, milestone: Milestone): Promise<number> {
+  await page.addInitScript({ content: watcher(milestone) });
+  await page.goto(ORIGIN + path);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __benchReady?: number }).__benchReady,
+    undefined,
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** (a) and (d): start page to a usable sign-in screen, and the scripts loaded by then. */
+async function startUp(browser: Browser) {
+  const app: number[] = [];
+  const baseline: number[] = [];
+  let scriptBytes = 0;
+  let scriptGzip = 0;
+  let scripts = 0;
+  for (let i = 0; i < REPEATS; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const responses: Response[] = [];
+    const collect = (response: Response) => {
+      if (response.request().resourceType() === 'script') responses.push(response);
+    };
+    page.on('response', collect);
+    app.push(await timeLoad(page, '/', 'signIn'));
+    page.off('response', collect);
+    if (i === 0) {
+      for (const response of responses) {
+        const body = await response.body();
+        scriptBytes += body.length;
+        scriptGzip += gzipSync(body, { level: 9 }).length;
+      }
+      scripts = responses.length;
+    }
+    await context.close();
+
+    const plain = await browser.newContext();
+    baseline.push(await timeLoad(await plain.newPage(), '/baseline.html', 'signIn'));
+    await plain.close();
+  }
+  return { app: median(app), baseline: median(baseline), scriptBytes, scriptGzip, scripts };
+}
+
+async function signInThroughScreen(page: Page): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector('#submitButton:enabled:text-is("Sign In")');
+  await page.fill('#login', DEMO_EMAIL);
+  await page.fill('#password', DEMO_PASSWORD);
+  await page.click('#submitButton');
+  await page.waitForSelector('#homePage', { state: 'attached' });
+}
+
+/** (b): a start with a remembered sign-in, to the built home screen. */
+async function rememberedStart(context: BrowserContext): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < REPEATS; i++) {
+    const page = await context.newPage();
+    times.push(await timeLoad(page, '/', 'home'));
+    await page.close();
+  }
+  return median(times);
+}
+
+/** (c): from the hash change to the painted home screen, built from stored copies. */
+async function storedCopyRoute(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector('#homePage', { state: 'attached' });
+  const times: number[] = [];
+  for (let i = 0; i < ROUTE_REPEATS; i++) {
+    await page.evaluate(() => (location.hash = '#login'));
+    await page.waitForFunction(() => {
+      const button = document.getElementById('submitButton') as HTMLButtonElement | null;
+      return !!button && !button.disabled && button.textContent?.trim() === 'Sign Out';
+    });
+    // Let the re-sign-in's trailing requests settle so they do not land inside the measurement.
+    await page.waitForLoadState('networkidle');
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!document.getElementById('homePage')) return;
+              observer.disconnect();
+              requestAnimationFrame(() => done(performance.now() - start));
+            });
+            observer.observe(document.body, { subtree: true, childList: true });
+            location.hash = '#';
+          }),
+      ),
+    );
+  }
+  await page.close();
+  return median(times);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  buildApp();
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'tw-bench-'));
+  const server = await createServer({ dbFile: join(dataDir, 'guest-service.db'), wwwDir: WWW });
+  await server.listen({ host: '127.0.0.1', port: PORT });
+  const executablePath = findChromium() ?? undefined;
+  const browser = await chromium.launch(executablePath ? { executablePath } : {});
+  try {
+    await writeBaseline(browser);
+    const start = await startUp(browser);
+
+    const signedIn = await browser.newContext();
+    await signInThroughScreen(await signedIn.newPage());
+    const remembered = await rememberedStart(signedIn);
+    const route = await storedCopyRoute(signedIn);
+    await signedIn.close();
+
+    const ratio = start.app / start.baseline;
+    const rows: [string, string, string][] = [
+      ['(a) start page to usable sign-in screen', `${start.app.toFixed(1)} ms`, ''],
+      ['    baseline static page, same markup/CSS', `${start.baseline.toFixed(1)} ms`, ''],
+      ['    ratio app / baseline', `${ratio.toFixed(2)}x`, ''],
+      ['(b) remembered sign-in to home screen', `${remembered.toFixed(1)} ms`, ''],
+      ['(c) route change from stored copies', `${route.toFixed(1)} ms`, `budget ${ROUTE_BUDGET_MS} ms`],
+      [
+        `(d) JS before sign-in is usable (${start.scripts} files)`,
+        `${(start.scriptGzip / 1024).toFixed(1)} KB gz`,
+        `budget ${SCRIPT_BUDGET_BYTES / 1024} KB (raw ${(start.scriptBytes / 1024).toFixed(1)} KB)`,
+      ],
+    ];
+    const width = Math.max(...rows.map((row) => row[0].length));
+    console.log(`\nMedians of ${REPEATS} runs (${ROUTE_REPEATS} for the route change):\n`);
+    for (const [name, value, note] of rows)
+      console.log(`${name.padEnd(width)}  ${value.padStart(12)}  ${note}`);
+    if (route > ROUTE_BUDGET_MS) console.log(`OVER BUDGET: route change ${route.toFixed(1)} ms`);
+    if (start.scriptGzip > SCRIPT_BUDGET_BYTES) {
+      console.log(`OVER BUDGET: start-up scripts ${(start.scriptGzip / 1024).toFixed(1)} KB gzipped`);
+    }
+    console.log(`\n(${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,264 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  demo,
+  expect,
+  expectSignInScreen,
+  sideMenu,
+  signedInName,
+  signIn,
+  submitSignIn,
+  test,
+} from './fixtures.ts';
+
+const LOGIN_PATH = '/twrestsvr/login';
+
+function loginForm(login: string, password: string, xtcy: string | false = false) {
+  return { form: { model: JSON.stringify({ login, password, xtcy }) } };
+}
+
+/** What the service itself answers to a sign-in attempt. */
+async function serviceLogin(request: APIRequestContext, login: string, password: string) {
+  const reply = await request.post(LOGIN_PATH, loginForm(login, password));
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as { user?: { display_name: string }; message?: string };
+}
+
+const isSignInPost = (url: string, method: string) =>
+  method === 'POST' && new URL(url).pathname === LOGIN_PATH;
+
+/** Counts the sign-in posts the page sends from now on. */
+function countSignInPosts(page: Page): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (isSignInPost(request.url(), request.method())) seen.count++;
+  });
+  return seen;
+}
+
+test.describe('first start', () => {
+  test('shows the sign-in screen to a guest with no remembered sign-in', async ({ page, openApp }) => {
+    await openApp('/');
+    await expectSignInScreen(page);
+    await expect(page).toHaveURL(/#login$/);
+    await expect(page.locator('#navUserName')).toHaveText('Guest');
+    await expect(page.locator('#navUserNote')).toHaveText('Please Sign In');
+    await expect(page.locator('#loginOptions')).toBeVisible();
+
+    const menu = page.locator('#appSideMenu');
+    const entries = [
+      { entry: 'Home', locked: true },
+      { entry: 'My Messages', locked: true },
+      { entry: 'My Vacations', locked: true },
+      { entry: 'My Rewards', locked: true },
+      { entry: 'Coupons', locked: true },
+      { entry: 'Promotions', locked: true },
+      { entry: 'Search Properties', locked: false },
+      { entry: 'Things To Do', locked: false },
+      { entry: 'Concierge', locked: false },
+      { entry: 'About This App', locked: false },
+    ];
+    for (const { entry, locked } of entries) {
+      const link = menu.getByRole('link', { name: entry });
+      if (locked) {
+        await expect(link, entry).toHaveClass(/\bloginRequired\b/);
+        await expect(link.locator('.lockMark'), entry).toBeVisible();
+      } else {
+        await expect(link, entry).not.toHaveClass(/\bloginRequired\b/);
+        await expect(link.locator('.lockMark'), entry).toBeHidden();
+      }
+    }
+    await expect(menu.locator('#loginLink')).toContainText('Sign In');
+  });
+});
+
+test.describe('signing in through the screen', () => {
+  test('good credentials lead home with the guest, booked vacations and unread count', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await signIn(page);
+
+    const content = page.locator('#content');
+    await expect(content).toContainText('Welcome,');
+    await expect(content.locator('.welcome strong')).toHaveText(demo.name);
+    await expect(page.locator('#navUserName')).toHaveText(`Hi, ${demo.name}`);
+    await expect(page.locator('#appSideMenu [data-login-required].loginRequired')).toHaveCount(0);
+
+    // The same session as the page, so the figures are this guest's.
+    const booked = (await (await page.request.get('/twrestsvr/vacations/booked')).json()) as {
+      caption: string;
+    }[];
+    expect(booked.length).toBeGreaterThan(0);
+    for (const vacation of booked) {
+      await expect(content.getByText(`Booked: ${vacation.caption}`)).toBeVisible();
+    }
+    const unread = (await (await page.request.get('/twrestsvr/messages/unread_count')).json()) as {
+      unread_email_count: number;
+    };
+    await expect(page.locator('#homeUnreadCount')).toHaveText(String(unread.unread_email_count));
+    await expect(page.locator('#appTopBar .unreadCount')).toHaveText(String(unread.unread_email_count));
+  });
+
+  const refused = [
+    { name: 'a wrong password', login: demo.email, password: 'not-the-password' },
+    { name: 'an unknown guest', login: 'nobody@tidewell.example', password: demo.password },
+  ];
+  for (const attempt of refused) {
+    test(`${attempt.name} shows the service's refusal and stays signed out`, async ({
+      page,
+      openApp,
+      request,
+    }) => {
+      const { message, user } = await serviceLogin(request, attempt.login, attempt.password);
+      expect(user).toBeUndefined();
+      expect(message).toBeTruthy();
+
+      await openApp('/');
+      await submitSignIn(page, attempt.login, attempt.password);
+      const alert = page.locator('.modal.alertDialog');
+      await expect(alert).toContainText(message!);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+
+      await expectSignInScreen(page);
+      await expect(page.locator('#password')).toHaveValue('');
+      await expect(page.locator('#navUserName')).toHaveText('Guest');
+      expect(await signedInName(page)).toBeNull();
+    });
+  }
+
+  const incomplete = [
+    { name: 'both fields empty', login: '', password: '' },
+    { name: 'no password', login: demo.email, password: '' },
+    { name: 'no email', login: '', password: demo.password },
+  ];
+  for (const attempt of incomplete) {
+    test(`${attempt.name} is refused without asking the service`, async ({ page, openApp }) => {
+      await openApp('/');
+      await expectSignInScreen(page);
+      const posts = countSignInPosts(page);
+      await submitSignIn(page, attempt.login, attempt.password);
+      const alert = page.locator('.modal.alertDialog');
+      await expect(alert).toContainText('You must enter an Email and Password.');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expectSignInScreen(page);
+      expect(posts.count).toBe(0);
+    });
+  }
+});
+
+test.describe('signing in without typing', () => {
+  test('a remembered sign-in comes back on reload', async ({ page, openApp, phoneBridge }) => {
+    await openApp('/');
+    await signIn(page);
+    expect(await page.evaluate(() => localStorage.getItem('TWlogin'))).toBe(demo.email);
+    // The password never rests in page storage, only in the protected store.
+    const pageStorage = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(pageStorage).not.toContain(demo.password);
+    if (phoneBridge.installed) {
+      await expect
+        .poll(async () => Object.values((await phoneBridge.record()).secure))
+        .toContain(demo.password);
+    }
+
+    await page.reload();
+    if (phoneBridge.installed) await phoneBridge.deviceReady();
+    await expect(page.locator('#homePage')).toBeAttached();
+    await expect(page.locator('.welcome strong')).toHaveText(demo.name);
+  });
+
+  for (const route of ['about', 'vacations']) {
+    test(`starting at #${route} signs in and stays at that route`, async ({ page, openApp }) => {
+      await openApp('/');
+      await signIn(page);
+
+      // A new start, not a same-page hash change.
+      await page.goto('about:blank');
+      await openApp(`/#${route}`);
+      await expect.poll(() => signedInName(page)).toBe(demo.name);
+      await expect(page.locator('#submitButton')).toHaveText('Sign Out');
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${route}`);
+      expect(await page.evaluate(() => window.appRouter?.currentRoute())).toBe(route);
+    });
+  }
+
+  const tokenStarts = [
+    { fragment: '', route: '' },
+    { fragment: 'vacations', route: 'vacations' },
+  ];
+  for (const { fragment, route } of tokenStarts) {
+    test(`a sign-in token before "#${fragment}" signs in and leaves the address`, async ({
+      page,
+      openApp,
+      request,
+    }) => {
+      const { user } = await serviceLogin(request, demo.email, demo.password);
+      expect(user?.display_name).toBe(demo.name);
+      const tokenReply = await request.get('/twgateway/get_user_xtcy');
+      expect(tokenReply.ok()).toBe(true);
+      const token = (await tokenReply.text()).trim();
+      expect(token).not.toBe('');
+
+      await openApp(`/?xtcy=${encodeURIComponent(token)}#${fragment}`);
+      await expect.poll(() => signedInName(page)).toBe(demo.name);
+      await expect.poll(() => page.evaluate(() => window.appRouter?.currentRoute())).toBe(route);
+      if (route === '') await expect(page.locator('.welcome strong')).toHaveText(demo.name);
+      const href = await page.evaluate(() => location.href);
+      expect(href).not.toContain('xtcy');
+      expect(href).not.toContain(token);
+      expect(new URL(href).hash).toBe(fragment ? `#${fragment}` : '');
+    });
+  }
+});
+
+test.describe('signing out', () => {
+  const ways = [
+    {
+      name: 'the sign-in screen',
+      signOut: async (page: Page) => {
+        // Signed in, no link leads here: the guest types the address.
+        await page.evaluate(() => (location.hash = '#login'));
+        await expect(page.locator('#submitButton')).toHaveText('Sign Out');
+        await expect(page.locator('#submitButton')).toBeEnabled();
+        await page.locator('#submitButton').click();
+      },
+    },
+    {
+      name: "the side menu's confirm",
+      signOut: async (page: Page) => {
+        await (await sideMenu(page)).locator('#loginLink').click();
+        const confirm = page.locator('.modal.confirmDialog');
+        await expect(confirm).toContainText('Are you sure you want to sign out?');
+        await confirm.getByRole('button', { name: 'OK' }).click();
+      },
+    },
+  ];
+  for (const way of ways) {
+    test(`through ${way.name} forgets the guest and clears local storage`, async ({
+      page,
+      openApp,
+      phoneBridge,
+    }) => {
+      await openApp('/');
+      await signIn(page);
+      expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+
+      await way.signOut(page);
+      await expectSignInScreen(page);
+      await expect(page.locator('#navUserName')).toHaveText('Guest');
+      await expect(page.locator('#loginLink')).toContainText('Sign In');
+      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+      if (phoneBridge.installed)
+        await expect.poll(async () => (await phoneBridge.record()).secure).toEqual({});
+
+      // Nothing is left to sign in with on the next start.
+      const posts = countSignInPosts(page);
+      await page.reload();
+      if (phoneBridge.installed) await phoneBridge.deviceReady();
+      await expectSignInScreen(page);
+      await expect(page.locator('#login')).toHaveValue('');
+      expect(posts.count).toBe(0);
+    });
+  }
+});
