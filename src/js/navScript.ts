@@ -111,12 +111,12 @@ export function navSetup(items: NavItems): void {
   const action = byId('navActionBtn');
   if (action) {
     const placeholder = document.querySelector<HTMLElement>('#content [data-action-btn]');
-    const spec = placeholder ? parseActionSpec(placeholder.getAttribute('data-action-btn')) : null;
+    const button = placeholder ? parseActionButton(placeholder.getAttribute('data-action-btn')) : null;
     action.setAttribute('href', placeholder?.getAttribute('href') ?? 'javascript:void(0)');
     const actionIcon = action.querySelector('i');
-    if (actionIcon) actionIcon.className = spec?.icon ?? '';
+    if (actionIcon) actionIcon.className = button?.icon ?? '';
     const label = action.querySelector('.navActionLabel');
-    if (label) label.textContent = spec?.label ?? '';
+    if (label) label.textContent = button?.label ?? '';
     action.classList.toggle('isEmpty', !placeholder);
   }
 
@@ -128,7 +128,7 @@ export function navSetup(items: NavItems): void {
   if (page.gaEnabled) trackView(items.pageTitle);
 }
 
-function parseActionSpec(text: string | null): { icon: string; label: string } | null {
+function parseActionButton(text: string | null): { icon: string; label: string } | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as { icon?: unknown; label?: unknown };

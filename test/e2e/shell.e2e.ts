@@ -142,3 +142,33 @@ test.describe('printing', () => {
     else await expect(print).toBeVisible();
   });
 });
+
+test.describe('analytics', () => {
+  test('starts with the edition tracking id on device-ready and reports each screen by its title', async ({
+    page,
+    openApp,
+    phoneBridge,
+  }) => {
+    test.skip(!phoneBridge.installed, 'analytics starts only on the phone');
+    await openApp('/');
+    await signIn(page);
+    await expect.poll(async () => (await phoneBridge.record()).trackers).toEqual(['To Be Determined']);
+    await page.locator('#appBottomBar').getByRole('link', { name: 'Home', exact: true }).click();
+    await expect.poll(async () => (await phoneBridge.record()).views).toContain('Home');
+  });
+
+  test('never starts in a desktop browser', async ({ page, openApp, phoneBridge }) => {
+    test.skip(phoneBridge.installed, 'the desktop case');
+    await page.addInitScript(() => {
+      (window as unknown as { ga: unknown }).ga = {
+        startTrackerWithId: () => ((window as unknown as { gaStarted: boolean }).gaStarted = true),
+        trackView: () => undefined,
+      };
+    });
+    await openApp('/');
+    await signIn(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { gaStarted?: boolean }).gaStarted),
+    ).toBeUndefined();
+  });
+});
