@@ -71,7 +71,9 @@ export function navCheckLogin(): boolean {
 let versionTaps = 0;
 let versionTarget: Element | null = null;
 
-function countVersionTap(): void {
+/** Counts a click or touch end that lands on the current screen's version line. */
+function countVersionTap(target: Element): void {
+  if (!versionTarget || target.closest('.checkVersion') !== versionTarget) return;
   if (router?.currentRoute() !== 'about') {
     versionTaps = 0;
     return;
@@ -169,8 +171,7 @@ function onClick(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : null;
   if (!target) return;
 
-  const versionLine = target.closest('.checkVersion');
-  if (versionLine && versionLine === versionTarget) countVersionTap();
+  countVersionTap(target);
 
   const menuEntry = target.closest<HTMLElement>('#appSideMenu [data-login-required]');
   if (menuEntry && !navCheckLogin()) {
@@ -207,13 +208,6 @@ function onClick(event: MouseEvent): void {
 
   const panel = target.closest('.panel');
   if (panel) panel.classList.toggle('panelSelect');
-}
-
-function onTouchEnd(event: TouchEvent): void {
-  const target = event.target instanceof Element ? event.target : null;
-  if (target?.closest('.checkVersion') && target.closest('.checkVersion') === versionTarget) {
-    countVersionTap();
-  }
 }
 
 function isTextEntry(element: EventTarget | null): boolean {
@@ -295,7 +289,6 @@ export function installShellHandlers(): void {
   if (installed) return;
   installed = true;
   document.addEventListener('click', onClick);
-  document.addEventListener('touchend', onTouchEnd, { passive: true });
   document.addEventListener(
     'touchstart',
     (event) => {
@@ -305,8 +298,9 @@ export function installShellHandlers(): void {
     { passive: true },
   );
   const release = (event: Event) => {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
-    link?.classList.remove('touchActive');
+    const target = event.target instanceof Element ? event.target : null;
+    target?.closest('a')?.classList.remove('touchActive');
+    if (target && event.type === 'touchend') countVersionTap(target);
   };
   document.addEventListener('touchend', release, { passive: true });
   document.addEventListener('touchcancel', release, { passive: true });

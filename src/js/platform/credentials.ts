@@ -32,20 +32,22 @@ function phoneStore(): Promise<SecureStorageInstance | null> {
   });
 }
 
-const secureStorage: CredentialStore & { instance: Promise<SecureStorageInstance | null> | null } = {
-  instance: null,
+let phoneInstance: Promise<SecureStorageInstance | null> | null = null;
+const phone = () => (phoneInstance ??= phoneStore());
+
+const secureStorage: CredentialStore = {
   async get(key) {
-    const storage = await (this.instance ??= phoneStore());
+    const storage = await phone();
     if (!storage) return browserStore.get(key);
     return new Promise((resolve) => storage.get(resolve, () => resolve(null), key));
   },
   async set(key, value) {
-    const storage = await (this.instance ??= phoneStore());
+    const storage = await phone();
     if (!storage) return browserStore.set(key, value);
     return new Promise((resolve, reject) => storage.set(resolve, reject, key, value));
   },
   async remove(key) {
-    const storage = await (this.instance ??= phoneStore());
+    const storage = await phone();
     if (!storage) return browserStore.remove(key);
     return new Promise((resolve) => storage.remove(resolve, () => resolve(), key));
   },
