@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = process.env.TW_TEST_PORT ?? '18180';
+// Separate folders let several test runs share one machine.
+const testDir = process.env.TW_TEST_DIR ?? 'var/test';
 export const baseURL = `http://127.0.0.1:${port}`;
 const executablePath = findChromium() ?? undefined;
 
@@ -21,7 +23,7 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   use: { baseURL, trace: 'off', launchOptions },
   webServer: {
-    command: `npx tsx guest-service/src/main.ts --port ${port} --db var/test/guest-service.db --www var/test-www --fresh`,
+    command: `npx tsx guest-service/src/main.ts --port ${port} --db ${testDir}/guest-service.db --www ${testDir}-www --fresh`,
     url: `${baseURL}/twrestsvr/hotspot/mobile_banner`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
 export const TEST_PORT = process.env.TW_TEST_PORT ?? '18180';
+const TEST_DIR = process.env.TW_TEST_DIR ?? 'var/test';
 
 function run(label, command, args, env = {}) {
   console.log(`\n▶ ${label}`);
@@ -42,8 +43,8 @@ run('build (demo edition, for the browser tests)', 'npx', [
   '--tw-url',
   `http://127.0.0.1:${TEST_PORT}`,
   '--out',
-  'var/test-www',
+  `${TEST_DIR}-www`,
   '--quiet',
 ]);
 ensureChromium();
-run('browser tests', 'npx', ['playwright', 'test'], { TW_TEST_PORT: TEST_PORT });
+run('browser tests', 'npx', ['playwright', 'test'], { TW_TEST_PORT: TEST_PORT, TW_TEST_DIR: TEST_DIR });
