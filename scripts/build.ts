@@ -1,31 +1,77 @@
-// Builds one edition of the app: npm run build -- --edition NAME [--tw-url URL] [--out DIR]
-import { resolve } from 'node:path';
+// Builds one edition of the app:
+//   npm run build -- --edition NAME [--tw-url URL] [--out DIR] [--package DIR] [--quiet]
+// The web content goes to --out (default www/); the phone package's config.xml
+// and its pictures (res/) go to --package, by default the folder that holds
+// www/ (the phone platform's project layout), or DIR-package beside any other
+// --out folder.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
+import { ARTWORK_CACHE, placeArtwork } from './artwork.ts';
+import {
+  accessOrigins,
+  admits,
+  editionNames,
+  editionProblems,
+  loadEdition,
+  readTemplate,
+  renderConfigXml,
+  type PackageSettings,
+} from './editions.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
 
 const { values } = parseArgs({
   options: {
     edition: { type: 'string', default: 'demo' },
     'tw-url': { type: 'string' },
     out: { type: 'string' },
+    package: { type: 'string' },
     quiet: { type: 'boolean', default: false },
   },
 });
 
-const twUrl = values['tw-url'];
+const fail = (message: string, code = 1): never => {
+  console.error(message);
+  process.exit(code);
+};
+
+const twUrl = values['tw-url']?.replace(/\/+$/, '');
 if (twUrl !== undefined && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(twUrl)) {
-  console.error(`--tw-url must be an absolute http(s) address, got "${twUrl}"`);
-  process.exit(2);
+  fail(`--tw-url must be an absolute http(s) address, got "${values['tw-url']}"`, 2);
 }
 
-process.env.TW_EDITION = values.edition;
-if (twUrl !== undefined) process.env.TW_URL = twUrl.replace(/\/+$/, '');
-if (values.out) process.env.TW_OUT = resolve(values.out);
+const name = values.edition;
+if (!editionNames().includes(name)) {
+  fail(`Unknown edition "${name}". Editions: ${editionNames().join(', ')}`, 2);
+}
+const template = readTemplate();
+const edition = await loadEdition(name);
+const problems = editionProblems(edition, template);
+if (problems.length) fail(`Edition "${name}" cannot be built:\n  ${problems.join('\n  ')}`);
+const config = edition.config as { version: string };
+const settings = edition.settings as PackageSettings;
+
+const out = resolve(values.out ?? join(ROOT, 'www'));
+const packageDir = resolve(values.package ?? (basename(out) === 'www' ? dirname(out) : `${out}-package`));
+
+process.env.TW_EDITION = name;
+if (twUrl !== undefined) process.env.TW_URL = twUrl;
+process.env.TW_OUT = out;
 if (values.quiet) process.env.TW_QUIET = '1';
 
 try {
   await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts') });
+  mkdirSync(packageDir, { recursive: true });
+  writeFileSync(join(packageDir, 'config.xml'), renderConfigXml(template, settings, config.version));
+  placeArtwork(template, packageDir, ARTWORK_CACHE);
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  fail(error instanceof Error ? error.message : String(error));
 }
+
+if (twUrl !== undefined && !accessOrigins(template).some((origin) => admits(origin, twUrl))) {
+  console.warn(`Note: ${twUrl} is outside the package's <access> list; the phone package will not reach it.`);
+}
+if (!values.quiet)
+  console.log(`${name}: web content in ${out}, package settings in ${join(packageDir, 'config.xml')}`);

@@ -35,6 +35,13 @@ run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 run('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 run('formatting', 'npx', ['prettier', '--check', '.']);
 run('unit tests', 'npx', ['vitest', 'run']);
+run('build of every edition (stops on an edition with a missing, misplaced or malformed key)', 'npx', [
+  'tsx',
+  'scripts/build-all.ts',
+  '--root',
+  `${TEST_DIR}-all-editions`,
+  '--quiet',
+]);
 run('build (demo edition, for the browser tests)', 'npx', [
   'tsx',
   'scripts/build.ts',

@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+import demo from '../src/js/config/demo.ts';
+import {
+  admits,
+  checkAllEditions,
+  configProblems,
+  crossEditionProblems,
+  editionProblems,
+  packageProblems,
+  readTemplate,
+  renderConfigXml,
+  type Edition,
+  type PackageSettings,
+} from './editions.ts';
+
+const settings: PackageSettings = {
+  id: 'example.seaglassshores.guest',
+  displayName: 'Seaglass',
+  description: 'Plan your stay.',
+  urlScheme: 'seaglassguest',
+};
+
+const withValue = (key: string, value: unknown) => ({ ...demo, [key]: value });
+
+function without<T extends object>(record: T, key: keyof T): Partial<T> {
+  const copy: Partial<T> = { ...record };
+  delete copy[key];
+  return copy;
+}
+
+describe('every edition in the tree', () => {
+  it('is sound, alone and beside the others', async () => {
+    const { editions, problems } = await checkAllEditions();
+    expect(problems).toEqual([]);
+    expect(editions.length).toBeGreaterThanOrEqual(12);
+  });
+});
+
+describe('configuration forms', () => {
+  it('accepts the demo edition and the allowed variants of each form', () => {
+    const variants: [string, unknown][] = [
+      ['about_url', ''],
+      ['about_url', 'https://www.example.com/guest-app/'],
+      ['tw_url', 'https://guests.example.com/tw'],
+      ['weather_loc', 'Nags Head,NC'],
+      ['weather_loc', 'Kailua-Kona,HI'],
+      ['weather_id', '4481520'],
+      ['ga_tracking_id', ''],
+      ['ga_tracking_id', 'UA-12345678-1'],
+      ['phone800', '1-800-555-0199'],
+      ['timezone', 'Pacific/Honolulu'],
+      ['timezone', 'America/Indiana/Indianapolis'],
+    ];
+    expect(configProblems(demo)).toEqual([]);
+    for (const [key, value] of variants)
+      expect(configProblems(withValue(key, value)), `${key} ${value}`).toEqual([]);
+  });
+
+  const wrong: [string, unknown][] = [
+    ['version', '1.0'],
+    ['version', '1.0.0-beta'],
+    ['site_url', 'https://www.example.com/'],
+    ['site_url', 'www.example.com'],
+    ['tw_url', 'ftp://guests.example.com'],
+    ['tw_url', 'https://guests.example.com/tw/'],
+    ['tw_url', 'https://guests.example.com/tw?edition=1'],
+    ['about_url', 'the guest app page'],
+    ['email', 'stay at example.com'],
+    ['site_email', ''],
+    ['phone800', 'call us'],
+    ['weather_loc', 'Buxton, NC'],
+    ['weather_loc', 'Buxton,North Carolina'],
+    ['weather_id', 'unknown'],
+    ['gmaps_key', 'AIzaDemoKeyForTheStandInOnly-000000000'],
+    ['gmaps_key', 'AIzaDemoKeyForTheStandInOnly_0000000000'],
+    ['ga_tracking_id', 'UA-123'],
+    ['use_google_events', 'false'],
+    ['has_rewards', 1],
+    ['timezone', 'America/Atlantis'],
+    ['timezone', 'EST'],
+    ['timezone', 'america/new_york'],
+    ['name', ''],
+  ];
+  it.each(wrong)('names %s when it holds %j', (key, value) => {
+    const problems = configProblems(withValue(key, value));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${key} `));
+  });
+
+  it.each([
+    ['no office', []],
+    ['a number for a latitude', [{ ...demo.office_locations[0], latitude: 35.2 }]],
+    ['a latitude past the pole', [{ ...demo.office_locations[0], latitude: '95.0' }]],
+    ['a compass letter', [{ ...demo.office_locations[0], longitude: '75.6W' }]],
+    ['an office without its address', [{ latitude: '35.2', longitude: '-75.6' }]],
+    [
+      'an address on two lines',
+      [{ ...demo.office_locations[0], physicalAddress: '41 Harbor Lane\nBuxton, NC' }],
+    ],
+  ])('refuses office_locations with %s', (_case, offices) => {
+    const problems = configProblems(withValue('office_locations', offices));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^office_locations/);
+  });
+
+  it('names a missing key, an unknown key and a key out of order', () => {
+    expect(configProblems(without(demo, 'timezone'))).toEqual(['the configuration lacks "timezone"']);
+    expect(configProblems({ ...demo, theme: 'dark' })).toEqual(['the configuration has unknown "theme"']);
+    const { email, site_email, ...rest } = demo;
+    const entries = Object.entries(rest);
+    const at = entries.findIndex(([key]) => key === 'phone800');
+    entries.splice(at, 0, ['site_email', site_email], ['email', email]);
+    expect(configProblems(Object.fromEntries(entries))).toEqual([
+      'the configuration holds "site_email" where "email" belongs (order: ' +
+        Object.keys(demo).join(', ') +
+        ')',
+    ]);
+  });
+});
+
+describe('package settings forms', () => {
+  it.each([
+    ['id', 'seaglass'],
+    ['id', 'example.9lives.guest'],
+    ['id', 'example.sea-glass.guest'],
+    ['displayName', ' '],
+    ['description', 'Two\nlines'],
+    ['urlScheme', 'SeaGlass'],
+    ['urlScheme', 'sea-glass'],
+  ])('names %s when it holds %j', (key, value) => {
+    const problems = packageProblems({ ...settings, [key]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${key} `));
+  });
+
+  it('names a missing key', () => {
+    expect(packageProblems(without(settings, 'urlScheme'))).toEqual([
+      'the package settings file lacks "urlScheme"',
+    ]);
+  });
+});
+
+describe('request origins of the package', () => {
+  it.each([
+    ['https://*.tidewellapp.example', 'https://seaglass.tidewellapp.example/tw', true],
+    ['https://*.tidewellapp.example', 'https://tidewellapp.example', true],
+    ['https://*.tidewellapp.example', 'http://seaglass.tidewellapp.example', false],
+    ['https://*.tidewellapp.example', 'https://tidewellapp.example.attacker.example', false],
+    ['https://*.tidewellapp.example', 'https://nottidewellapp.example', false],
+    ['http://localhost', 'http://localhost:18182', true],
+    ['http://localhost:8080', 'http://localhost:18182', false],
+  ])('%s admits %s: %s', (pattern, address, admitted) => {
+    expect(admits(pattern, address)).toBe(admitted);
+  });
+
+  it('refuses an edition whose guest service the phone package could not reach', () => {
+    const edition: Edition = {
+      name: 'plain',
+      config: withValue('tw_url', 'http://plain.tidewellapp.example'),
+      settings,
+    };
+    expect(editionProblems(edition, readTemplate())).toEqual([
+      'plain: tw_url "http://plain.tidewellapp.example" lies outside the package\'s <access> list, so the phone app cannot reach it',
+    ]);
+  });
+});
+
+describe('across editions', () => {
+  it('names differing versions and a shared application id or URL scheme', () => {
+    const editions: Edition[] = [
+      { name: 'one', config: demo, settings },
+      {
+        name: 'two',
+        config: withValue('version', '1.0.1'),
+        settings: { ...settings, id: 'example.two.guest' },
+      },
+      { name: 'three', config: demo, settings: { ...settings, urlScheme: 'threeguest' } },
+    ];
+    expect(crossEditionProblems(editions)).toEqual([
+      'every edition of one release carries the same version, but they differ: 1.0.0 (one, three); 1.0.1 (two)',
+      'one, three share the application id "example.seaglassshores.guest"',
+      'one, two share the URL scheme "seaglassguest"',
+    ]);
+  });
+});
+
+describe('config.xml', () => {
+  const parse = (xml: string) => new new JSDOM('').window.DOMParser().parseFromString(xml, 'application/xml');
+
+  it("carries the edition's values, with markup characters in them escaped", () => {
+    const odd = { ...settings, displayName: 'Sand & Sea <Stays>', description: 'Say "aloha" & stay' };
+    const doc = parse(renderConfigXml(readTemplate(), odd, '2.3.4'));
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    const widget = doc.documentElement;
+    expect(widget.getAttribute('id')).toBe(settings.id);
+    expect(widget.getAttribute('version')).toBe('2.3.4');
+    expect(doc.getElementsByTagName('name')[0]?.textContent).toBe('Sand & Sea <Stays>');
+    expect(doc.getElementsByTagName('description')[0]?.textContent).toBe('Say "aloha" & stay');
+    const scheme = [...doc.getElementsByTagName('variable')].find(
+      (v) => v.getAttribute('name') === 'URL_SCHEME',
+    );
+    expect(scheme?.getAttribute('value')).toBe('seaglassguest');
+  });
+
+  it('refuses a template field it cannot fill', () => {
+    expect(() => renderConfigXml('<widget id="{{appId}}"/>', settings, '1.0.0')).toThrow('{{appId}}');
+  });
+});
