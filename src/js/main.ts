@@ -3,5 +3,11 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.min.css';
 import '../assets/css/app.css';
 import { start } from './app.ts';
+// The position poller and the push module are created now and only wait for device-ready.
+import './geoWatcher.ts';
+import './pushNotify.ts';
+import { onDeviceReady } from './platform/device.ts';
+import { keepStatusBarOutside } from './platform/statusBar.ts';
 
+onDeviceReady(keepStatusBarOutside);
 start();

@@ -1,8 +1,13 @@
-import type { HotspotRecord } from '../types/records.ts';
-import { RecordResource } from '../utils/resource.ts';
+import type { HotspotRecord, RegisterDeviceRecord } from '../types/records.ts';
+import { FixedAddressRecord, RecordResource } from '../utils/resource.ts';
 import { twUrl } from '../utils/twUrl.ts';
 
 export class Hotspot extends RecordResource<HotspotRecord> {
   readonly urlRoot = twUrl('/twrestsvr/hotspot');
   override readonly cacheName = 'hotspot';
+}
+
+/** The device registration: one address whatever the record's `id`, never cached. */
+export class RegisterDevice extends FixedAddressRecord<RegisterDeviceRecord> {
+  readonly fixedUrl = twUrl('/twrestsvr/register_device');
 }

@@ -1,0 +1,272 @@
+import { html, type TemplateResult } from 'lit-html';
+import iconUrl from '../assets/img/icon-lg.svg';
+
+// The guide's sample vacation, planner and event: the same in every edition.
+const sample = {
+  vacation: 'Summer at Heron Point',
+  status: 'Planning',
+  dates: 'From Jul 10, 2027 to Jul 17, 2027 (7 nights)',
+  day: 'Monday, July 12, 2027',
+  guest: 'Alex',
+  planner: 'Sam Rivera',
+  typedEmail: 'jordan.lee@example.com',
+  event: 'Harbor Lights Boat Parade',
+  eventText: 'Decorated boats sail the harbor at dusk, with music on the pier.',
+  eventEnds: 'Ends Jul 12, 2027 9:00 PM',
+};
+
+export const INTRO_PAGE_COUNT = 7;
+
+/** Where the guest would tap: `first` flashes 1 second after the page shows, `second` after 3. */
+const tap = (when: 'first' | 'second') =>
+  html`<span class="introTap introTap-${when}" aria-hidden="true"></span>`;
+
+/** A short explanation in the info-box style, pointing up or down at what it explains. */
+const callout = (pointer: 'up' | 'down', text: TemplateResult | string) =>
+  html`<div class="alert alert-info introCallout introCallout-${pointer}">${text}</div>`;
+
+/** A picture of one of the app's screens: drawn with its styles, but nothing in it reacts. */
+const mock = (label: string, content: TemplateResult) =>
+  html`<div class="introMock" role="img" aria-label=${label} inert>${content}</div>`;
+
+/** The sample e-mail address, typed letter by letter over 4 seconds once 1 second has passed. */
+function typedEmail(): TemplateResult {
+  const letters = [...sample.typedEmail];
+  return html`<span class="introTyped"
+    >${letters.map(
+      (letter, i) =>
+        html`<span
+          class="introLetter"
+          style=${`--introAt: ${(1 + ((i + 1) * 4) / letters.length).toFixed(3)}s`}
+          >${letter}</span
+        >`,
+    )}</span
+  >`;
+}
+
+const page = (number: number, content: TemplateResult) =>
+  html`<section
+    class="swiper-slide introPage"
+    role="group"
+    aria-roledescription="page"
+    aria-label=${`Page ${number} of ${INTRO_PAGE_COUNT}`}
+  >
+    ${content}
+  </section>`;
+
+const welcomePage = () =>
+  html`<img class="introLogo" src=${iconUrl} alt="" width="96" height="96" />
+    <p class="lead">Welcome! This quick guide shows you, in a few pages, how to:</p>
+    <ul class="introTopics">
+      <li>reach your vacation,</li>
+      <li>invite family and friends to plan it with you,</li>
+      <li>find local events and put them on your vacation calendar.</li>
+    </ul>
+    <p class="text-muted small">Swipe the pages or use the arrows below.</p>`;
+
+const menuPage = () =>
+  html`<h2 class="h5">Reaching a vacation</h2>
+    ${mock(
+      'The top bar and the open side menu',
+      html`<div class="appBar introBar">
+          <span class="barButton"><i class="bi bi-list" aria-hidden="true"></i></span>
+          <span class="introBarTitle">Welcome!</span>
+        </div>
+        <div class="introMenu">
+          <div class="menuUser">
+            <i class="bi bi-person-circle" aria-hidden="true"></i>
+            <span class="menuUserText"><span>Hi, ${sample.guest}</span><small>View My Profile</small></span>
+          </div>
+          <ul class="menuList">
+            <li>
+              <span class="menuEntry"
+                ><i class="bi bi-house-door" aria-hidden="true"></i><span class="menuLabel">Home</span></span
+              >
+            </li>
+            <li>
+              <span class="menuEntry introMarked"
+                ><i class="bi bi-briefcase" aria-hidden="true"></i
+                ><span class="menuLabel">My Vacations</span>${tap('first')}</span
+              >
+            </li>
+            <li>
+              <span class="menuEntry"
+                ><i class="bi bi-envelope" aria-hidden="true"></i
+                ><span class="menuLabel">My Messages</span></span
+              >
+            </li>
+          </ul>
+        </div>`,
+    )}
+    ${callout(
+      'up',
+      html`Open the menu with <i class="bi bi-list" aria-label="the menu button"></i> and pick
+        <strong>My Vacations</strong> to see every vacation you have booked or are planning.`,
+    )}`;
+
+const vacationPage = () =>
+  html`${mock(
+    'A vacation in the list of vacations',
+    html`<div class="list-group">
+      <div class="list-group-item introMarked">
+        <h3 class="h6 mb-1"><strong>${sample.vacation}</strong></h3>
+        <div><i class="bi bi-pencil-square" aria-hidden="true"></i> ${sample.status}</div>
+        <div>
+          <i class="bi bi-calendar3" aria-hidden="true"></i>
+          <small>${sample.dates}</small>
+        </div>
+        ${tap('first')}
+      </div>
+    </div>`,
+  )}
+  ${callout('up', html`Select a vacation to open it.`)}
+  ${mock(
+    'The Get Help Planning entry of the vacation screen',
+    html`<div class="list-group introSlideIn">
+      <div class="list-group-item introMarked">
+        <i class="bi bi-person-plus" aria-hidden="true"></i> <strong>Get Help Planning</strong><br />
+        <small class="text-muted">Invite Family and Friends.</small>
+        ${tap('second')}
+      </div>
+    </div>`,
+  )}
+  ${callout(
+    'up',
+    html`On the vacation, use <strong>Get Help Planning</strong> to manage who plans it with you.`,
+  )}`;
+
+const plannersPage = () =>
+  html`<h2 class="h5">Inviting planners</h2>
+    ${callout(
+      'down',
+      html`Type the e-mail address of a family member or friend and tap <strong>Add</strong>: they are invited
+        to plan the vacation with you.`,
+    )}
+    ${mock(
+      'The planner field of the vacation form',
+      html`<div class="introPlannerField">
+        <div class="input-group">
+          <div class="form-control introMockInput">
+            <span class="badge text-bg-secondary introTag"
+              >${sample.planner} <span class="introTagRemove">x${tap('second')}</span></span
+            >
+            ${typedEmail()}${tap('first')}
+          </div>
+          <span class="btn btn-outline-secondary introAddButton">Add</span>
+        </div>
+      </div>`,
+    )}
+    ${callout('up', html`To remove a planner, tap the <strong>x</strong> on their tag.`)}
+    ${mock(
+      'The Save Planner List button',
+      html`<hr />
+        <span class="btn btn-primary w-100 disabled"
+          ><i class="bi bi-check-lg" aria-hidden="true"></i> Save Planner List</span
+        >`,
+    )}`;
+
+const calendarPage = () =>
+  html`<h2 class="h5">Adding an event</h2>
+    ${mock(
+      'The tool bar of the vacation screen',
+      html`<div class="btn-group w-100 introToolBar">
+        <span class="btn btn-outline-secondary btn-sm">Checklist</span>
+        <span class="btn btn-outline-secondary btn-sm">To-do List</span>
+        <span class="btn btn-secondary btn-sm introMarked">Calendar${tap('first')}</span>
+        <span class="btn btn-outline-secondary btn-sm">Message</span>
+      </div>`,
+    )}
+    ${callout('up', html`On the vacation, open its <strong>Calendar</strong>.`)}
+    ${mock(
+      'The top bar of the vacation calendar',
+      html`<div class="appBar introBar">
+        <span class="barButton"><i class="bi bi-arrow-left" aria-hidden="true"></i></span>
+        <span class="introBarTitle">Vacation Calendar</span>
+        <span class="barButton introMarked"
+          ><i class="bi bi-plus-lg" aria-hidden="true"></i>${tap('second')}</span
+        >
+      </div>`,
+    )}
+    ${callout('up', html`Tap <strong>+</strong> to add something to the vacation calendar.`)}
+    ${callout(
+      'down',
+      html`<strong>Search Local Events</strong> shows what is on in the area during the vacation's dates.`,
+    )}
+    ${mock(
+      'The Search Local Events button',
+      html`<span class="btn btn-primary w-100"
+        ><i class="bi bi-search" aria-hidden="true"></i> Search Local Events</span
+      >`,
+    )}`;
+
+const eventPage = () =>
+  html`${mock(
+    'An event in the events list',
+    html`<div class="list-group">
+      <div class="list-group-item introEvent introMarked">
+        <span class="introDateBadge"><small>JUL</small><strong>12</strong></span>
+        <span>
+          <strong>${sample.event}</strong><br />
+          <small>${sample.eventText}</small><br />
+          <small class="text-muted">${sample.eventEnds}</small>
+        </span>
+        ${tap('first')}
+      </div>
+    </div>`,
+  )}
+  ${callout('up', html`Tap an event to see its details.`)}
+  ${mock(
+    'The Add to Vacation section of the event details',
+    html`<h3 class="h6">Add to Vacation</h3>
+      <p class="small mb-2">Add <strong>${sample.event}</strong> to the vacation:</p>
+      <div class="list-group">
+        <div class="list-group-item introMarked">
+          <i class="bi bi-plus-circle" aria-hidden="true"></i>
+          <strong>${sample.vacation}</strong>${tap('second')}
+        </div>
+      </div>`,
+  )}
+  ${callout('up', html`Pick your vacation to copy the event into its calendar.`)}`;
+
+const agendaPage = () =>
+  html`${mock(
+      'The agenda list of the vacation calendar',
+      html`<table class="table table-sm introAgenda">
+        <tbody>
+          <tr class="table-light">
+            <th colspan="2">${sample.day}</th>
+          </tr>
+          <tr>
+            <td class="text-nowrap">all-day</td>
+            <td><span class="introDot"></span> ${sample.vacation}</td>
+          </tr>
+          <tr class="introAdded">
+            <td class="text-nowrap">7:00pm</td>
+            <td><span class="introDot"></span> ${sample.event}</td>
+          </tr>
+        </tbody>
+      </table>`,
+    )}
+    ${callout(
+      'up',
+      html`The event is now on the vacation calendar, in green, for every planner of the vacation to see.`,
+    )}
+    <p class="introClosing">That's all there is to it. Enjoy planning your vacation!</p>`;
+
+/** The quick guide: seven pages, then a rule, the page dots and the arrows. */
+export function Intro() {
+  const pages = [welcomePage, menuPage, vacationPage, plannersPage, calendarPage, eventPage, agendaPage];
+  return html`<div class="swiper introPages">
+      <div class="swiper-wrapper">${pages.map((content, i) => page(i + 1, content()))}</div>
+    </div>
+    <hr class="introRule" />
+    <div class="introNav">
+      <button type="button" class="btn btn-link introArrow introPrev" aria-label="Previous page">
+        <i class="bi bi-chevron-left" aria-hidden="true"></i>
+      </button>
+      <div class="introDots"></div>
+      <button type="button" class="btn btn-link introArrow introNext" aria-label="Next page">
+        <i class="bi bi-chevron-right" aria-hidden="true"></i>
+      </button>
+    </div>`;
+}

@@ -1,0 +1,142 @@
+// Two real edition builds that differ in their switches, each served by its own
+// stand-in guest service started here, with the build pointed at it.
+//
+// driftwood: no rewards, an insider's guide, no page about the app, an analytics id.
+// aspenridge: rewards, no insider's guide, a page about the app, no analytics id.
+
+import { spawn } from 'node:child_process';
+import { createServer as createNetServer } from 'node:net';
+import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../../guest-service/src/server.ts';
+import driftwood from '../../src/js/config/driftwood.ts';
+import aspenridge from '../../src/js/config/aspenridge.ts';
+import type { ClientConfig } from '../../src/js/config/types.ts';
+import type { Page } from '@playwright/test';
+import { expect, expectSignInScreen, sideMenu, test, type PhoneBridge } from './fixtures.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const EDITIONS = { driftwood, aspenridge } satisfies Record<string, ClientConfig>;
+type EditionName = keyof typeof EDITIONS;
+
+// The editions' tests share one build per project.
+test.describe.configure({ mode: 'default' });
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
+
+function buildEdition(edition: string, twUrl: string, out: string): Promise<void> {
+  const args = ['--import', 'tsx', 'scripts/build.ts', '--edition', edition, '--tw-url', twUrl, '--out', out];
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [...args, '--quiet'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0 ? done() : fail(new Error(`building ${edition} failed (${code}):\n${errors}`)),
+    );
+  });
+}
+
+const servers: FastifyInstance[] = [];
+const addresses = {} as Record<EditionName, string>;
+
+test.beforeAll(async ({ browserName: _browser }, testInfo) => {
+  testInfo.setTimeout(120_000);
+  const folder = resolve(
+    ROOT,
+    `${process.env.TW_TEST_DIR ?? 'var/test'}-edition-builds`,
+    testInfo.project.name,
+  );
+  await Promise.all(
+    (Object.keys(EDITIONS) as EditionName[]).map(async (edition) => {
+      const port = await freePort();
+      const address = `http://127.0.0.1:${port}`;
+      const www = resolve(folder, edition, 'www');
+      await buildEdition(edition, address, www);
+      const server = await createServer({ dbFile: ':memory:', wwwDir: www });
+      servers.push(server);
+      await server.listen({ port, host: '127.0.0.1' });
+      addresses[edition] = address;
+    }),
+  );
+});
+
+test.afterAll(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+/** Opens an edition's start page; on the phone, device-ready follows as the bridge would send it. */
+async function openEdition(page: Page, phoneBridge: PhoneBridge, edition: EditionName): Promise<void> {
+  await page.goto(`${addresses[edition]}/`);
+  if (phoneBridge.installed) await phoneBridge.deviceReady();
+  await expectSignInScreen(page);
+}
+
+test.describe('the side menu follows the edition', () => {
+  const cases: { edition: EditionName; shown: string[]; hidden: string[] }[] = [
+    { edition: 'driftwood', shown: ["Insider's Guide"], hidden: ['My Rewards', 'Redeem Rewards'] },
+    { edition: 'aspenridge', shown: ['My Rewards', 'Redeem Rewards'], hidden: ["Insider's Guide"] },
+  ];
+  for (const { edition, shown, hidden } of cases) {
+    test(`${edition} shows ${shown.join(', ')} and leaves out ${hidden.join(', ')}`, async ({
+      page,
+      phoneBridge,
+    }) => {
+      await openEdition(page, phoneBridge, edition);
+      const menu = await sideMenu(page);
+      for (const entry of shown) await expect(menu.getByRole('link', { name: entry })).toBeVisible();
+      for (const entry of hidden) await expect(menu.getByRole('link', { name: entry })).toHaveCount(0);
+      // Entries every edition has, so the missing ones are not a menu that failed to draw.
+      await expect(menu.getByRole('link', { name: 'Coupons' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('the sign-in screen follows about_url', () => {
+  test('an edition with a page about the app links to it', async ({ page, phoneBridge }) => {
+    await openEdition(page, phoneBridge, 'aspenridge');
+    const link = page.getByRole('link', { name: `Learn more about ${aspenridge.productname}` });
+    await expect(link).toHaveAttribute('href', aspenridge.about_url);
+  });
+
+  test('an edition with an empty about_url shows no such link', async ({ page, phoneBridge }) => {
+    await openEdition(page, phoneBridge, 'driftwood');
+    await expect(page.getByRole('link', { name: 'Forgot Your Password?' })).toBeAttached();
+    await expect(page.getByRole('link', { name: /^Learn more about/ })).toHaveCount(0);
+  });
+});
+
+test.describe('analytics follows ga_tracking_id', () => {
+  test.beforeEach(({ phoneBridge }) => {
+    test.skip(!phoneBridge.installed, 'analytics starts only on the phone');
+  });
+
+  test('an edition with a tracking id starts the tracker with it on device-ready', async ({
+    page,
+    phoneBridge,
+  }) => {
+    await openEdition(page, phoneBridge, 'driftwood');
+    await expect.poll(async () => (await phoneBridge.record()).trackers).toEqual([driftwood.ga_tracking_id]);
+  });
+
+  test('an edition with an empty tracking id never starts it', async ({ page, phoneBridge }) => {
+    await openEdition(page, phoneBridge, 'aspenridge');
+    // Device-ready has been handled once the print button is gone; the tracker would have started with it.
+    await expect(page.locator('#appBottomBar .navPrintBtn')).toBeHidden();
+    expect((await phoneBridge.record()).trackers).toEqual([]);
+  });
+});
