@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, settingsFromEnv } from './server.ts';
+import { LATEST_VERSION } from './db/schema.ts';
 import { DEMO, form, loginPost, sessionCookie, signIn, testServer } from './testSupport.ts';
 
 let dir: string;
@@ -77,7 +78,7 @@ describe('the database file', () => {
     const second = await createServer({ dbFile: file });
     try {
       expect(second.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(3);
-      expect(second.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(1);
+      expect(second.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(LATEST_VERSION);
       expect((await loginPost(second, { xtcy: token })).json()).toMatchObject({
         user: { email: DEMO.email },
       });

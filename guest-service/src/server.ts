@@ -12,10 +12,15 @@ import { openDatabase, type Db } from './db/index.ts';
 import { migrate } from './db/schema.ts';
 import { seedDemoData } from './db/seed.ts';
 import { installOrigins, normalOrigin } from './origins.ts';
+import { deviceRoutes } from './routes/devices.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
 import { hotspotRoutes } from './routes/hotspot.ts';
 import { loginRoutes } from './routes/login.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { commentRoutes } from './routes/comments.ts';
+import { invitationRoutes } from './routes/invitations.ts';
+import { taskRoutes } from './routes/tasks.ts';
+import { userRoutes } from './routes/users.ts';
 import { vacationRoutes } from './routes/vacations.ts';
 import { installErrorReplies } from './wire.ts';
 
@@ -196,7 +201,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await app.register(messageRoutes, { ctx });
     await app.register(hotspotRoutes, { ctx });
     await app.register(vacationRoutes, { ctx });
+    await app.register(userRoutes, { ctx });
+    await app.register(commentRoutes, { ctx });
+    await app.register(taskRoutes, { ctx });
+    await app.register(invitationRoutes, { ctx });
     await app.register(gatewayRoutes, { ctx });
+    await app.register(deviceRoutes, { ctx });
 
     const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
     if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {

@@ -5,8 +5,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, createServer, type ServerOptions } from './server.ts';
 
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD, name: 'Morgan Avery' };
-export const RILEY = { email: 'riley@tidewell.example', password: DEFAULT_DEMO_PASSWORD };
-export const SAM = { email: 'sam@tidewell.example', password: DEFAULT_DEMO_PASSWORD };
+export const RILEY = { email: 'riley@example.com', password: DEFAULT_DEMO_PASSWORD };
+export const SAM = { email: 'sam@example.com', password: DEFAULT_DEMO_PASSWORD };
 
 export interface TestServer {
   app: FastifyInstance;
@@ -47,4 +47,28 @@ export function sessionCookie(reply: LightMyRequestResponse): string {
 export async function signIn(app: FastifyInstance, who: { email: string; password: string } = DEMO) {
   const reply = await loginPost(app, { login: who.email, password: who.password, xtcy: false });
   return sessionCookie(reply);
+}
+
+/** A record write in the app's wire form: a POST with `model` and the tunnelled verb in `_method`. */
+export function writeRecord(
+  app: FastifyInstance,
+  url: string,
+  verb: 'POST' | 'PUT' | 'DELETE',
+  model: unknown,
+  cookie?: string,
+) {
+  const fields: Record<string, string> = {};
+  if (model !== undefined) fields.model = JSON.stringify(model);
+  if (verb !== 'POST') fields._method = verb;
+  const body = form(fields);
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: body.payload,
+    headers: {
+      ...body.headers,
+      ...(verb !== 'POST' ? { 'x-http-method-override': verb } : {}),
+      ...(cookie ? { cookie } : {}),
+    },
+  });
 }

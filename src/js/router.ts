@@ -156,22 +156,185 @@ export class AppRouter {
   }
 
   // Screens that later work builds; until then the current screen stays.
-  intro(): void {}
+  /** A dialog over the current screen, so no navigation items: the top bar stays as it is. */
+  async intro(): Promise<void> {
+    const [{ openIntro }] = await modules(import('./views/IntroView.ts'));
+    openIntro();
+  }
   about(): void {}
   team(): void {}
   contact(): void {}
   profile(): void {}
   propertySearch(): void {}
   propertyList(): void {}
-  vacationList(): void {}
-  vacationAdd(): void {}
-  vacationDetails(): void {}
-  vacationEdit(): void {}
-  vacationComments(): void {}
-  vacationChecklist(): void {}
-  vacationTasks(): void {}
-  vacationTaskAdd(): void {}
-  vacationTaskEdit(): void {}
+  async vacationList(): Promise<void> {
+    const current = this.stillCurrent();
+    const [{ CurrentVacationCollection, PastVacationCollection }, { VacationListView }] = await modules(
+      import('./models/vacation.ts'),
+      import('./views/VacationListView.ts'),
+    );
+    const upcoming = new CurrentVacationCollection();
+    const past = new PastVacationCollection();
+    void buildOnJointReads([upcoming, past], () => {
+      if (current())
+        this.show(new VacationListView({ current: upcoming, past }), nav('Vacations', '#', '', 'menu'));
+    });
+  }
+
+  async vacationAdd(): Promise<void> {
+    const current = this.stillCurrent();
+    const [{ Vacation }, { UserTypeCollection }, { VacationEdit }] = await modules(
+      import('./models/vacation.ts'),
+      import('./models/user.ts'),
+      import('./views/VacationEdit.ts'),
+    );
+    const vacation = new Vacation();
+    const guests = new UserTypeCollection({ userType: 'vacation_unassigned', userTypeID: 0 });
+    void guests.fetch({
+      success: () => {
+        if (!current()) return;
+        const navigate = (route: string) => this.navigate(route, { trigger: true });
+        this.show(
+          new VacationEdit({ model: vacation, guests, navigate }),
+          nav('Add Vacation', '#vacations', 'Vacations', 'close'),
+        );
+      },
+    });
+  }
+  async vacationDetails(id: string | null): Promise<void> {
+    if (id === null) return;
+    const current = this.stillCurrent();
+    const [{ Vacation }, { VacationView }] = await modules(
+      import('./models/vacation.ts'),
+      import('./views/VacationView.ts'),
+    );
+    void new Vacation({ id }).fetch({
+      success: (vacation) => {
+        if (!current()) return;
+        const view = new VacationView(vacation.toJSON(), { reload: () => void this.vacationDetails(id) });
+        this.show(view, nav(String(vacation.get('caption') ?? ''), '#vacations', 'Vacations', 'back'));
+      },
+    });
+  }
+
+  async vacationEdit(id: string | null, add: string | null): Promise<void> {
+    if (id === null) return;
+    const current = this.stillCurrent();
+    const [{ Vacation }, { UserTypeCollection }, { VacationEdit }] = await modules(
+      import('./models/vacation.ts'),
+      import('./models/user.ts'),
+      import('./views/VacationEdit.ts'),
+    );
+    const vacation = new Vacation({ id });
+    const guests = new UserTypeCollection({ userType: 'vacation_unassigned', userTypeID: id });
+    const addPlanners = add !== null && add !== undefined;
+    const navigate = (route: string) => this.navigate(route, { trigger: true });
+    void buildOnJointReads([vacation, guests], () => {
+      if (!current()) return;
+      this.show(
+        new VacationEdit({ model: vacation, guests, addPlanners, navigate }),
+        nav(
+          addPlanners ? 'Manage/Add Planners' : 'Edit Vacation',
+          `#vacations/${id}`,
+          'Vacation Detail',
+          'close',
+        ),
+      );
+    });
+  }
+  async vacationComments(vacationid: string | null): Promise<void> {
+    const current = this.stillCurrent();
+    const [{ CommentCollection }, { CommentListView }] = await modules(
+      import('./models/comment.ts'),
+      import('./views/CommentListView.ts'),
+    );
+    const id = String(vacationid);
+    const comments = new CommentCollection({ vacation_id: id });
+    void comments.fetch({
+      success: () => {
+        if (!current()) return;
+        // A save that lands after the guest has moved on must not bring the discussion back.
+        const reload = () => {
+          if (current()) void this.vacationComments(id);
+        };
+        this.show(
+          new CommentListView({ comments, vacationId: id, reload }),
+          nav('Discussion', `#vacations/${id}`, '', 'back'),
+        );
+      },
+    });
+  }
+  async vacationChecklist(vacationid: string | null): Promise<void> {
+    const current = this.stillCurrent();
+    const [{ UserForm }, { ChecklistCollection }, { ChecklistView }] = await modules(
+      import('./models/user.ts'),
+      import('./models/vacation.ts'),
+      import('./views/ChecklistView.ts'),
+    );
+    const id = String(vacationid);
+    const ticks = new UserForm({ id: `checklist_${id}`, vacation_id: id });
+    const checklist = new ChecklistCollection();
+    void buildOnJointReads([ticks, checklist], () => {
+      if (current()) {
+        this.show(new ChecklistView({ ticks, checklist }), nav('Checklist', `#vacations/${id}`, '', 'back'));
+      }
+    });
+  }
+  async vacationTasks(vacationid: string | null): Promise<void> {
+    const current = this.stillCurrent();
+    const [{ TaskCollection }, { TaskListView }] = await modules(
+      import('./models/task.ts'),
+      import('./views/TaskListView.ts'),
+    );
+    const id = String(vacationid);
+    const tasks = new TaskCollection({ vacation_id: id });
+    void tasks.fetch({
+      success: () => {
+        if (current()) {
+          this.show(
+            new TaskListView({ tasks, vacationId: id }),
+            nav('To-Do List', `#vacations/${id}`, '', 'back'),
+          );
+        }
+      },
+    });
+  }
+
+  async vacationTaskAdd(vacationid: string | null): Promise<void> {
+    const current = this.stillCurrent();
+    const [{ Task }, { UserTypeCollection }, { TaskEdit }] = await modules(
+      import('./models/task.ts'),
+      import('./models/user.ts'),
+      import('./views/TaskEdit.ts'),
+    );
+    const id = String(vacationid);
+    const task = new Task({ vacation_id: id });
+    const planners = new UserTypeCollection({ userType: 'vacation_full', userTypeID: id });
+    void planners.fetch({
+      success: () => {
+        if (current()) {
+          this.show(new TaskEdit({ task, planners }), nav('Add Task', `#vacations/${id}/tasks`, '', 'close'));
+        }
+      },
+    });
+  }
+
+  async vacationTaskEdit(vacationid: string | null, taskid: string | null): Promise<void> {
+    const current = this.stillCurrent();
+    const [{ Task }, { UserTypeCollection }, { TaskEdit }] = await modules(
+      import('./models/task.ts'),
+      import('./models/user.ts'),
+      import('./views/TaskEdit.ts'),
+    );
+    const id = String(vacationid);
+    const task = new Task({ id: String(taskid), vacation_id: id });
+    const planners = new UserTypeCollection({ userType: 'vacation_full', userTypeID: id });
+    void buildOnJointReads([task, planners], () => {
+      if (current()) {
+        this.show(new TaskEdit({ task, planners }), nav('Edit Task', `#vacations/${id}/tasks`, '', 'close'));
+      }
+    });
+  }
   vacationPhotos(): void {}
   vacationPhotoAdd(): void {}
   vacationCalendar(): void {}

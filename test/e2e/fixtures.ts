@@ -23,13 +23,113 @@ export interface BridgeRecord {
   trackers: string[];
   views: string[];
   secure: Record<string, string>;
+  /** The options of every push-plugin start. */
+  pushInits: unknown[];
+  /** Numbers set on the app's icon. */
+  badges: number[];
+  /** Status-bar calls, by name and argument. */
+  statusBar: string[];
+  /** Addresses of the sounds played, in order. */
+  sounds: string[];
+  /** The options of every camera request. */
+  pictures: Record<string, unknown>[];
+}
+
+/** What the page asked of the position interface; kept in both projects. */
+export interface PositionLog {
+  requests: { maximumAge?: number; timeout?: number; enableHighAccuracy?: boolean }[];
+  watches: number;
+  /** Requests not answered yet. */
+  pending: number;
+}
+
+export interface FakeCoords {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+interface FakeControl {
+  push(event: string, data: unknown): void;
+  position(coords: FakeCoords | null): void;
 }
 
 declare global {
   interface Window {
     /** Created by the injected bridge script only; the app never reads it. */
     __fakeBridge?: BridgeRecord;
+    __fakeGeolocation?: PositionLog;
+    __fakeControl?: Partial<FakeControl>;
   }
+}
+
+/**
+ * Runs in the page before any of its scripts, in both projects, and logs every
+ * position request, so a test can tell that a desktop page never asks. On the
+ * phone (`hold`) a request waits until the test delivers a position; in the
+ * desktop browser it goes on to the browser's own interface.
+ */
+function installFakeGeolocation(hold: boolean): void {
+  if (window !== window.top) return;
+  const own = navigator.geolocation;
+  type Waiting = { success: PositionCallback; failure?: PositionErrorCallback | null };
+  const waiting: Waiting[] = [];
+  const log: PositionLog = { requests: [], watches: 0, pending: 0 };
+  Object.defineProperty(log, 'pending', { enumerable: true, get: () => waiting.length });
+  Object.defineProperty(window, '__fakeGeolocation', { value: log });
+  const control: Partial<FakeControl> = (window.__fakeControl ??= {});
+  control.position = (coords) => {
+    for (const { success, failure } of waiting.splice(0)) {
+      if (coords === null) {
+        failure?.({
+          code: 3,
+          message: 'Timeout expired',
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+        } as GeolocationPositionError);
+        continue;
+      }
+      const full = {
+        altitude: null,
+        accuracy: 15,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+        ...coords,
+      };
+      success({
+        coords: { ...full, toJSON: () => full },
+        timestamp: Date.now(),
+        toJSON: () => full,
+      } as GeolocationPosition);
+    }
+  };
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition(
+        success: PositionCallback,
+        failure?: PositionErrorCallback | null,
+        options?: PositionOptions,
+      ) {
+        log.requests.push({ ...options });
+        if (hold) waiting.push({ success, failure });
+        else own.getCurrentPosition(success, failure, options);
+      },
+      watchPosition(
+        success: PositionCallback,
+        failure?: PositionErrorCallback | null,
+        options?: PositionOptions,
+      ) {
+        log.watches++;
+        return hold ? log.watches : own.watchPosition(success, failure, options);
+      },
+      clearWatch(id: number) {
+        if (!hold) own.clearWatch(id);
+      },
+    },
+  });
 }
 
 /**
@@ -52,8 +152,63 @@ function installFakeBridge(): void {
     get secure() {
       return Object.fromEntries(secure);
     },
+    pushInits: [],
+    badges: [],
+    statusBar: [],
+    sounds: [],
+    pictures: [],
   };
   Object.defineProperty(window, '__fakeBridge', { value: record });
+
+  const pushHandlers = new Map<string, ((data: unknown) => void)[]>();
+  const control: Partial<FakeControl> = (window.__fakeControl ??= {});
+  control.push = (event, data) => {
+    for (const handler of pushHandlers.get(event) ?? []) handler(data);
+  };
+  const PushNotification = {
+    init(options: unknown) {
+      record.pushInits.push(options);
+      return {
+        on(event: string, handler: (data: unknown) => void) {
+          pushHandlers.set(event, [...(pushHandlers.get(event) ?? []), handler]);
+        },
+        setApplicationIconBadgeNumber(success: () => void, _failure: (e: unknown) => void, count: number) {
+          record.badges.push(count);
+          setTimeout(success, 0);
+        },
+      };
+    },
+  };
+  const StatusBar = {
+    overlaysWebView(overlay: boolean) {
+      record.statusBar.push(`overlaysWebView(${overlay})`);
+    },
+    styleBlackOpaque() {
+      record.statusBar.push('styleBlackOpaque()');
+    },
+  };
+  // Sounds are recorded, not played: a test browser may have no audio output.
+  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+    record.sounds.push(this.src);
+    return Promise.resolve();
+  };
+  const camera = {
+    getPicture(
+      success: (data: string) => void,
+      _failure: (message: string) => void,
+      options: Record<string, unknown>,
+    ) {
+      record.pictures.push(options);
+      const canvas = document.createElement('canvas');
+      canvas.width = 4;
+      canvas.height = 3;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#1f78c8';
+      context.fillRect(0, 0, 4, 3);
+      const jpeg = canvas.toDataURL('image/jpeg', 0.6);
+      setTimeout(() => success(jpeg.slice(jpeg.indexOf(',') + 1)), 0);
+    },
+  };
 
   class SecureStorage {
     constructor(success: () => void, _failure: (error: unknown) => void, _namespace: string) {
@@ -97,6 +252,8 @@ function installFakeBridge(): void {
         record.views.push(name);
       },
     },
+    PushNotification,
+    StatusBar,
   });
   Object.defineProperty(navigator, 'app', {
     configurable: true,
@@ -106,6 +263,7 @@ function installFakeBridge(): void {
       },
     },
   });
+  Object.defineProperty(navigator, 'camera', { configurable: true, value: camera });
 }
 
 export interface PhoneBridge {
@@ -114,6 +272,12 @@ export interface PhoneBridge {
   deviceReady(): Promise<void>;
   backButton(): Promise<void>;
   record(): Promise<BridgeRecord>;
+  /** Fires an event of the push plugin ("registration", "notification", "error") with its data. */
+  pushEvent(event: string, data: unknown): Promise<void>;
+  /** Answers every waiting position request with these coordinates, or with a failure for null. */
+  deliverPosition(coords: FakeCoords | null): Promise<void>;
+  /** What the page asked of the position interface; in both projects. */
+  positions(): Promise<PositionLog>;
 }
 
 interface Fixtures {
@@ -130,12 +294,21 @@ export const test = base.extend<Fixtures>({
   phoneBridge: [
     async ({ page }, use, testInfo) => {
       const installed = testInfo.project.name === 'phone';
+      await page.addInitScript(installFakeGeolocation, installed);
       if (installed) await page.addInitScript(installFakeBridge);
       await use({
         installed,
         deviceReady: () => fire(page, 'deviceready'),
         backButton: () => fire(page, 'backbutton'),
         record: () => page.evaluate(() => JSON.parse(JSON.stringify(window.__fakeBridge)) as BridgeRecord),
+        pushEvent: (event, data) =>
+          page.evaluate(
+            ([name, payload]) => window.__fakeControl?.push?.(name as string, payload),
+            [event, data],
+          ),
+        deliverPosition: (coords) => page.evaluate((c) => window.__fakeControl?.position?.(c), coords),
+        positions: () =>
+          page.evaluate(() => JSON.parse(JSON.stringify(window.__fakeGeolocation)) as PositionLog),
       });
     },
     { auto: true },
@@ -163,10 +336,21 @@ export async function submitSignIn(page: Page, email: string, password: string):
   await page.locator('#submitButton').click();
 }
 
-/** Signs in through the sign-in screen shown now, and waits for home. */
+/**
+ * Signs in through the sign-in screen shown now, and waits for home. The first
+ * sign-in since local storage was cleared opens the quick guide over home; it
+ * is closed here, as a guest would, so that home takes taps.
+ */
 export async function signIn(page: Page, email = demo.email, password = demo.password): Promise<void> {
+  await expectSignInScreen(page);
+  const guideDue = await page.evaluate(() => localStorage.getItem('TWshowIntro') !== 'false');
   await submitSignIn(page, email, password);
   await expect(page.locator('#homePage')).toBeAttached();
+  if (guideDue) {
+    const guide = page.locator('.modal.intro-modal');
+    await guide.locator('.modal-footer').getByRole('button', { name: 'Close' }).click();
+    await expect(guide).toHaveCount(0);
+  }
 }
 
 /** The page-wide signed-in guest's name, or null while nobody is signed in. */

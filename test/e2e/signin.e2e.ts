@@ -177,7 +177,6 @@ test.describe('signing in without typing', () => {
       await page.goto('about:blank');
       await openApp(`/#${route}`);
       await expect.poll(() => signedInName(page)).toBe(demo.name);
-      await expect(page.locator('#submitButton')).toHaveText('Sign Out');
       await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${route}`);
       expect(await page.evaluate(() => window.appRouter?.currentRoute())).toBe(route);
     });

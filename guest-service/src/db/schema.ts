@@ -118,9 +118,107 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX messages_recipient ON messages(recipient_id, is_read);
     `,
   },
+  {
+    version: 2,
+    name: 'device registrations',
+    sql: `
+      -- One row per push address; registrations without one (a desktop
+      -- browser, or a phone before its push address arrives) each get a row.
+      CREATE TABLE device_registrations (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        push_device_id TEXT NOT NULL,
+        push_service_type TEXT NOT NULL CHECK (push_service_type IN ('', 'GCM', 'APNS')),
+        latitude REAL CHECK (latitude IS NULL OR latitude BETWEEN -90 AND 90),
+        longitude REAL CHECK (longitude IS NULL OR longitude BETWEEN -180 AND 180),
+        app_version TEXT NOT NULL,
+        registered_at INTEGER NOT NULL,
+        CHECK ((latitude IS NULL) = (longitude IS NULL))
+      );
+      CREATE UNIQUE INDEX device_registrations_address
+        ON device_registrations(push_service_type, push_device_id) WHERE push_device_id <> '';
+      CREATE INDEX device_registrations_user ON device_registrations(user_id);
+    `,
+  },
+  {
+    version: 3,
+    name: 'checklist, ticks, comments, tasks, invitations',
+    sql: `
+      CREATE TABLE checklist_categories (
+        id INTEGER PRIMARY KEY,
+        category TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+
+      CREATE TABLE checklist_items (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES checklist_categories(id) ON DELETE CASCADE,
+        description TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX checklist_items_category ON checklist_items(category_id, position);
+
+      -- One row per guest and vacation that has saved its checklist at least once.
+      CREATE TABLE checklist_forms (
+        vacation_id INTEGER NOT NULL REFERENCES vacations(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        jump_category TEXT NOT NULL DEFAULT '',
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (vacation_id, user_id)
+      );
+
+      CREATE TABLE checklist_ticks (
+        vacation_id INTEGER NOT NULL REFERENCES vacations(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL REFERENCES checklist_items(id) ON DELETE CASCADE,
+        value TEXT NOT NULL CHECK (value <> ''),
+        PRIMARY KEY (vacation_id, user_id, item_id)
+      );
+
+      -- Comment, task and invitation ids are never handed out twice, since the
+      -- app keeps stored copies by address.
+      CREATE TABLE comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        vacation_id INTEGER NOT NULL REFERENCES vacations(id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        reply_to INTEGER REFERENCES comments(id) ON DELETE CASCADE,
+        author_name TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX comments_vacation ON comments(vacation_id, reply_to);
+
+      CREATE TABLE tasks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        vacation_id INTEGER NOT NULL REFERENCES vacations(id) ON DELETE CASCADE,
+        description TEXT NOT NULL DEFAULT '',
+        assigned_to TEXT NOT NULL DEFAULT '',
+        start_date TEXT CHECK (start_date IS NULL OR start_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        completion_date TEXT CHECK (completion_date IS NULL OR completion_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        status TEXT NOT NULL DEFAULT 'Open'
+          CHECK (status IN ('Open', 'Complete', 'In Progress', 'On Hold', 'Awaiting Feedback')),
+        comments TEXT NOT NULL DEFAULT '',
+        created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL,
+        CHECK (completion_date IS NULL OR start_date IS NULL OR completion_date >= start_date)
+      );
+      CREATE INDEX tasks_vacation ON tasks(vacation_id);
+
+      -- Invitations the service would have mailed; nothing leaves the machine.
+      CREATE TABLE invitations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        vacation_id INTEGER NOT NULL REFERENCES vacations(id) ON DELETE CASCADE,
+        email TEXT NOT NULL COLLATE NOCASE,
+        invited_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX invitations_vacation ON invitations(vacation_id);
+    `,
+  },
 ];
 
-export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
+export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));
 
 /**
  * Brings the schema up to date. Each migration runs in its own transaction

@@ -4,6 +4,7 @@
 import { hashPassword } from '../auth.ts';
 import { addDays } from '../dates.ts';
 import type { Db } from './index.ts';
+import { seedPlanningData } from './seedPlanning.ts';
 
 export interface SeedOptions {
   demoEmail: string;
@@ -92,10 +93,10 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       user.run(options.demoEmail, demoHash, 'Morgan', 'Avery', 'Morgan Avery', now).lastInsertRowid,
     );
     const riley = Number(
-      user.run('riley@tidewell.example', rileyHash, 'Riley', 'Chen', 'Riley Chen', now).lastInsertRowid,
+      user.run('riley@example.com', rileyHash, 'Riley', 'Chen', 'Riley Chen', now).lastInsertRowid,
     );
     const sam = Number(
-      user.run('sam@tidewell.example', samHash, 'Sam', 'Ortiz', 'Sam Ortiz', now).lastInsertRowid,
+      user.run('sam@example.com', samHash, 'Sam', 'Ortiz', 'Sam Ortiz', now).lastInsertRowid,
     );
 
     db.prepare('INSERT INTO hotspots (id, content) VALUES (?, ?)').run('mobile_banner', DEMO_BANNER);
@@ -116,8 +117,8 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     );
     const emails = new Map([
       [morgan, options.demoEmail],
-      [riley, 'riley@tidewell.example'],
-      [sam, 'sam@tidewell.example'],
+      [riley, 'riley@example.com'],
+      [sam, 'sam@example.com'],
     ]);
     const add = (
       fields: {
@@ -292,5 +293,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       0,
       1,
     );
+    seedPlanningData(db, { demoEmail: options.demoEmail, now });
   })();
 }

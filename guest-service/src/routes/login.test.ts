@@ -187,7 +187,7 @@ describe('the unread count', () => {
   });
 
   it("counts only the guest's own unread messages", async () => {
-    const cookie = await signIn(app, { email: 'riley@tidewell.example', password: DEMO.password });
+    const cookie = await signIn(app, { email: 'riley@example.com', password: DEMO.password });
     expect((await whoIs(cookie)).json()).toEqual({ unread_email_count: 1, unread_priority_email_count: 0 });
   });
 });
@@ -216,9 +216,7 @@ describe('sign-in tokens', () => {
   });
 
   it('give way to a typed e-mail and password', async () => {
-    const samToken = await token(
-      await signIn(app, { email: 'sam@tidewell.example', password: DEMO.password }),
-    );
+    const samToken = await token(await signIn(app, { email: 'sam@example.com', password: DEMO.password }));
     const reply = await loginPost(app, { login: DEMO.email, password: DEMO.password, xtcy: samToken });
     expect(reply.json()).toMatchObject({ user: { email: DEMO.email } });
   });

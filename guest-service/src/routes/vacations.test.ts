@@ -94,7 +94,7 @@ describe('the vacation record', () => {
         longitude: '-71.6330',
         physicalAddress: '12 Gull Point Road, Seabrook',
       },
-      guestEmails: `riley@tidewell.example,${PENDING_INVITE_EMAIL}`,
+      guestEmails: `riley@example.com,${PENDING_INVITE_EMAIL}`,
       dontdisplay: false,
       cart: [],
     });

@@ -1,4 +1,7 @@
-import type { VacationRecord } from '../types/records.ts';
+// The vacation resources: one vacation, the four lists the guest service sorts
+// a guest's vacations into, and the checklist shared by every vacation.
+
+import type { ChecklistCategory, VacationRecord } from '../types/records.ts';
 import { ListResource, RecordResource } from '../utils/resource.ts';
 import { twUrl } from '../utils/twUrl.ts';
 
@@ -7,8 +10,23 @@ export class Vacation extends RecordResource<VacationRecord> {
   override readonly cacheName = 'vacation';
 }
 
-const byArrival = (v: Partial<VacationRecord>) => v.arriveTimestamp;
+/**
+ * The arrival order key. A vacation without dates carries no timestamp, or 0
+ * from services that fill every number; no stay begins at the epoch, so both
+ * count as "no key" and such a vacation goes last in either list.
+ */
+export function arrivalKey(v: Partial<VacationRecord>): number | undefined {
+  const key = v.arriveTimestamp;
+  return typeof key === 'number' && Number.isFinite(key) && key !== 0 ? key : undefined;
+}
 
+const byArrival = arrivalKey;
+const byArrivalNewestFirst = (v: Partial<VacationRecord>) => {
+  const key = arrivalKey(v);
+  return key === undefined ? undefined : -key;
+};
+
+/** Vacations that are not over, soonest first. Shares its cache name with `Vacation`. */
 export class CurrentVacationCollection extends ListResource<VacationRecord, Vacation> {
   readonly url = twUrl('/twrestsvr/vacations/current');
   protected override readonly model = Vacation;
@@ -16,14 +34,15 @@ export class CurrentVacationCollection extends ListResource<VacationRecord, Vaca
   override readonly cacheName = 'vacation';
 }
 
+/** Vacations that are over, most recent first. */
 export class PastVacationCollection extends ListResource<VacationRecord, Vacation> {
   readonly url = twUrl('/twrestsvr/vacations/past');
   protected override readonly model = Vacation;
-  override readonly comparator = (v: Partial<VacationRecord>) =>
-    v.arriveTimestamp === undefined ? undefined : -v.arriveTimestamp;
+  override readonly comparator = byArrivalNewestFirst;
   override readonly cacheName = 'pastvacation';
 }
 
+/** Vacations with a reservation, soonest first. */
 export class BookedVacationCollection extends ListResource<VacationRecord, Vacation> {
   readonly url = twUrl('/twrestsvr/vacations/booked');
   protected override readonly model = Vacation;
@@ -31,7 +50,14 @@ export class BookedVacationCollection extends ListResource<VacationRecord, Vacat
   override readonly cacheName = 'bookedvacation';
 }
 
+/** Vacations still being planned, in the service's order; always read fresh. */
 export class UnbookedVacationCollection extends ListResource<VacationRecord, Vacation> {
   readonly url = twUrl('/twrestsvr/vacations/unbooked');
   protected override readonly model = Vacation;
+}
+
+/** The checklist's categories with their items, in the service's order. */
+export class ChecklistCollection extends ListResource<ChecklistCategory> {
+  readonly url = twUrl('/twrestsvr/vacations/checklist');
+  override readonly cacheName = 'checklistitem';
 }

@@ -90,3 +90,113 @@ export interface VacationRecord {
   guestEmails: string;
   dontdisplay: boolean;
 }
+
+/** A checklist entry; its id is unique across all categories. */
+export interface ChecklistItem {
+  id: number | string;
+  description: string;
+}
+
+/** One element of the checklist list: a category and its items, in order. */
+export interface ChecklistCategory {
+  id: number | string;
+  category: string;
+  item: ChecklistItem[];
+}
+
+/** Prefix of the ticks record's id; the vacation id follows it. */
+export const CHECKLIST_FORM_PREFIX = 'checklist_';
+/** Prefix of a tick's field name; the checklist item id follows it. */
+export const CHECKITEM_PREFIX = 'checkitem';
+
+/**
+ * The checklist ticks of one guest for one vacation (`UserForm`, id
+ * "checklist_" + vacation id). A tick is a non-empty `checkitem` + item id
+ * entry; the app sends "on" for each ticked item and leaves unticked ones out.
+ */
+export interface UserFormRecord {
+  id?: string;
+  vacation_id?: number | string;
+  jumpCategory?: string;
+  [checkitem: `checkitem${string}`]: string | undefined;
+}
+
+/** A comment of a vacation's discussion, in the order that puts replies below their comment. */
+export interface CommentRecord {
+  id: number;
+  vacation_id: number;
+  name: string;
+  /** HTML. */
+  body: string;
+  timestampStr: string;
+  /** Indentation in percent of the list's width; 0 for a top-level comment. */
+  depth: number;
+  /** True when the signed-in guest wrote it. */
+  isOwner: boolean;
+  /** The id of the comment answered, 0 for a top-level comment. */
+  replyto: number;
+}
+
+/** What the app sends for a new comment (`id` 0) or an edit (the record as read, new `body`). */
+export interface CommentWrite {
+  id: number | string;
+  vacation_id?: number | string;
+  body: string;
+  replyto?: number | string;
+  notify?: number | string;
+}
+
+export const TASK_STATUSES = ['Open', 'Complete', 'In Progress', 'On Hold', 'Awaiting Feedback'] as const;
+export type TaskStatus = (typeof TASK_STATUSES)[number];
+
+/** A to-do item of a vacation. Dates are "YYYY-MM-DD", or "" when not set. */
+export interface TaskRecord {
+  id: number | string;
+  vacation_task_id: number | string;
+  vacation_id: number | string;
+  description: string;
+  /** Assignees joined by ","; each a "Name (email)", a bare e-mail address or any name typed in. */
+  assignedTo: string;
+  startDate: string;
+  completionDate: string;
+  status: TaskStatus;
+  comments: string;
+}
+
+/** The user lists read by kind, `/twrestsvr/user/<kind>/<id>`. */
+export type UserListKind = 'vacation_unassigned' | 'vacation_full';
+
+/**
+ * An element of a user list. A pending invitation on a `vacation_full` list has
+ * no `id` (null) and an empty `display_name`.
+ */
+export interface UserListEntry {
+  id: number | null;
+  display_name: string;
+  email: string;
+}
+
+/** The reply of a delete and of the direct requests whose reply is only a sign of success. */
+export interface SuccessReply {
+  success: true;
+}
+
+// ---------------------------------------------------------------- device registration
+
+export const PUSH_SERVICE_TYPES = ['', 'GCM', 'APNS'] as const;
+/** "GCM" on Android, "APNS" on iOS, the empty text where push never starts. */
+export type PushServiceType = (typeof PUSH_SERVICE_TYPES)[number];
+
+/**
+ * The device registration sent to /twrestsvr/register_device. `id` is always
+ * the empty text, so the record travels in the update form; the position is
+ * null until the phone has given one.
+ */
+export interface RegisterDeviceRecord {
+  id: '';
+  push_device_id: string;
+  push_service_type: PushServiceType;
+  latitude: number | null;
+  longitude: number | null;
+  app_version: string;
+}

@@ -13,7 +13,7 @@ export interface DialogButton {
 }
 
 export interface DialogOptions {
-  title?: string;
+  title?: TemplateResult | string;
   body: TemplateResult | string;
   className?: string;
   buttons?: DialogButton[];

@@ -1,0 +1,162 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { CommentRecord } from '../../../src/js/types/records.ts';
+import type { GuestRow } from '../auth.ts';
+import { unixNow, type Context, type RouteOptions } from '../context.ts';
+import { limitedText, pathId, plannedVacation, signedIn, wholeNumber } from '../recordInput.ts';
+import { HttpError, readModel, verbOf } from '../wire.ts';
+
+/** Indentation of a reply per level, in percent of the list's width. */
+export const DEPTH_STEP = 5;
+/** Deep threads stop indenting here, so a reply never runs out of room. */
+export const DEPTH_MAX = 40;
+const BODY_MAX = 10_000;
+
+interface CommentRow {
+  id: number;
+  vacation_id: number;
+  user_id: number | null;
+  reply_to: number | null;
+  author_name: string;
+  body: string;
+  created_at: number;
+}
+
+const stamp = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: '2-digit',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+export function timestampText(unixSeconds: number): string {
+  return stamp.format(new Date(unixSeconds * 1000));
+}
+
+/**
+ * The discussion in reading order: each comment followed by its replies,
+ * oldest first at every level.
+ */
+export function threaded(rows: readonly CommentRow[], guestId: number): CommentRecord[] {
+  const children = new Map<number | null, CommentRow[]>();
+  const ids = new Set(rows.map((r) => r.id));
+  for (const row of rows) {
+    // A reply whose comment is missing still shows, at the top level.
+    const parent = row.reply_to !== null && ids.has(row.reply_to) ? row.reply_to : null;
+    const list = children.get(parent) ?? [];
+    list.push(row);
+    children.set(parent, list);
+  }
+  for (const list of children.values()) list.sort((a, b) => a.created_at - b.created_at || a.id - b.id);
+  const out: CommentRecord[] = [];
+  const walk = (parent: number | null, level: number) => {
+    for (const row of children.get(parent) ?? []) {
+      out.push({
+        id: row.id,
+        vacation_id: row.vacation_id,
+        name: row.author_name,
+        body: row.body,
+        timestampStr: timestampText(row.created_at),
+        depth: Math.min(level * DEPTH_STEP, DEPTH_MAX),
+        isOwner: row.user_id === guestId,
+        replyto: row.reply_to ?? 0,
+      });
+      walk(row.id, level + 1);
+    }
+  };
+  walk(null, 0);
+  return out;
+}
+
+function commentList(ctx: Context, vacationId: number, guestId: number): CommentRecord[] {
+  const rows = ctx.db
+    .prepare(
+      'SELECT id, vacation_id, user_id, reply_to, author_name, body, created_at FROM comments WHERE vacation_id = ?',
+    )
+    .all(vacationId) as CommentRow[];
+  return threaded(rows, guestId);
+}
+
+function bodyOf(model: Record<string, unknown>): string {
+  const body = limitedText(model, 'body', 'A comment', BODY_MAX);
+  if (body === undefined || body.trim() === '') throw new HttpError(400, 'A comment cannot be empty.');
+  return body;
+}
+
+export const commentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.get<{ Params: { vacationId: string } }>('/twrestsvr/comments/index/:vacationId', async (request) => {
+    const guest = signedIn(request, 'see the discussion');
+    const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+    return commentList(ctx, vacationId, guest.id);
+  });
+
+  const byId = db.prepare(
+    'SELECT id, vacation_id, user_id, reply_to, author_name, body, created_at FROM comments WHERE id = ?',
+  );
+  const recordOf = (id: number, guestId: number): CommentRecord =>
+    commentList(ctx, (byId.get(id) as CommentRow).vacation_id, guestId).find((c) => c.id === id)!;
+
+  const create = (guest: GuestRow, vacationId: number, model: Record<string, unknown>): CommentRecord => {
+    const body = bodyOf(model);
+    const replyTo = wholeNumber(model, 'replyto') ?? 0;
+    if (replyTo !== 0) {
+      const answered = byId.get(replyTo) as CommentRow | undefined;
+      if (!answered || answered.vacation_id !== vacationId)
+        throw new HttpError(400, 'The comment answered is not part of this discussion.');
+    }
+    const now = unixNow(ctx);
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO comments (vacation_id, user_id, reply_to, author_name, body, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(vacationId, guest.id, replyTo === 0 ? null : replyTo, guest.display_name, body, now, now)
+        .lastInsertRowid,
+    );
+    return recordOf(id, guest.id);
+  };
+
+  const write = async (request: FastifyRequest<{ Params: { vacationId: string; id?: string } }>) => {
+    const guest = signedIn(request, 'write in the discussion');
+    const verb = verbOf(request);
+    const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+    if (verb === 'DELETE') throw new HttpError(405, 'Comments cannot be deleted.');
+    const idText = request.params.id ?? '';
+    const model = readModel(request);
+    const bodyVacation = model.vacation_id;
+    if (
+      bodyVacation !== undefined &&
+      bodyVacation !== null &&
+      bodyVacation !== '' &&
+      String(bodyVacation) !== String(vacationId)
+    )
+      throw new HttpError(400, 'The record\'s "vacation_id" does not match its address.');
+    // A new comment is marked by the id 0, in the address and in the record.
+    if (idText === '' || idText === '0') return create(guest, vacationId, model);
+    const id = pathId(idText);
+    const stored = byId.get(id) as CommentRow | undefined;
+    if (!stored || stored.vacation_id !== vacationId) throw new HttpError(404, 'Not found');
+    if (stored.user_id !== guest.id) throw new HttpError(403, 'Only its author can edit a comment.');
+    const body = bodyOf(model);
+    db.prepare('UPDATE comments SET body = ?, updated_at = ? WHERE id = ?').run(body, unixNow(ctx), id);
+    return recordOf(id, guest.id);
+  };
+  app.route({
+    method: ['POST', 'PUT', 'DELETE'],
+    url: '/twrestsvr/comments/index/:vacationId',
+    handler: write,
+  });
+  app.route({
+    method: ['POST', 'PUT', 'DELETE'],
+    url: '/twrestsvr/comments/index/:vacationId/',
+    handler: write,
+  });
+  app.route({
+    method: ['POST', 'PUT', 'DELETE'],
+    url: '/twrestsvr/comments/index/:vacationId/:id',
+    handler: write,
+  });
+};

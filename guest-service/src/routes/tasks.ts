@@ -1,0 +1,169 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import {
+  TASK_STATUSES,
+  type SuccessReply,
+  type TaskRecord,
+  type TaskStatus,
+} from '../../../src/js/types/records.ts';
+import type { GuestRow } from '../auth.ts';
+import { unixNow, type RouteOptions } from '../context.ts';
+import { checkBodyId, dateField, limitedText, pathId, plannedVacation, signedIn } from '../recordInput.ts';
+import { HttpError, readModel, verbOf } from '../wire.ts';
+
+export const DESCRIPTION_MAX = 50;
+const ASSIGNED_MAX = 2_000;
+const COMMENTS_MAX = 20_000;
+
+interface TaskRow {
+  id: number;
+  vacation_id: number;
+  description: string;
+  assigned_to: string;
+  start_date: string | null;
+  completion_date: string | null;
+  status: TaskStatus;
+  comments: string;
+}
+
+function taskRecord(row: TaskRow): TaskRecord {
+  return {
+    id: row.id,
+    vacation_task_id: row.id,
+    vacation_id: row.vacation_id,
+    description: row.description,
+    assignedTo: row.assigned_to,
+    startDate: row.start_date ?? '',
+    completionDate: row.completion_date ?? '',
+    status: row.status,
+    comments: row.comments,
+  };
+}
+
+interface TaskInput {
+  description: string;
+  assignedTo: string;
+  start: string | null;
+  end: string | null;
+  status: TaskStatus;
+  comments: string;
+}
+
+/** The task's fields from a write, over the stored ones; absent fields keep their value. */
+function taskInput(model: Record<string, unknown>, stored: TaskRow | undefined): TaskInput {
+  const description =
+    limitedText(model, 'description', 'The description', DESCRIPTION_MAX) ?? stored?.description ?? '';
+  const assignedTo =
+    limitedText(model, 'assignedTo', 'The assignee list', ASSIGNED_MAX) ?? stored?.assigned_to ?? '';
+  const startField = dateField(model, 'startDate', 'The start date');
+  const endField = dateField(model, 'completionDate', 'The end date');
+  const start = startField === undefined ? (stored?.start_date ?? null) : startField;
+  const end = endField === undefined ? (stored?.completion_date ?? null) : endField;
+  if (start !== null && end !== null && end < start)
+    throw new HttpError(400, 'The end date cannot be before the start date.');
+  const statusText = limitedText(model, 'status', 'The status', 40);
+  let status: TaskStatus = stored?.status ?? 'Open';
+  if (statusText !== undefined && statusText !== '') {
+    if (!(TASK_STATUSES as readonly string[]).includes(statusText))
+      throw new HttpError(400, `"${statusText}" is not a task status.`);
+    status = statusText as TaskStatus;
+  }
+  const comments = limitedText(model, 'comments', 'The comments', COMMENTS_MAX) ?? stored?.comments ?? '';
+  return { description, assignedTo, start, end, status, comments };
+}
+
+export const taskRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const byId = db.prepare('SELECT * FROM tasks WHERE id = ?');
+
+  const taskOf = (vacationId: number, idText: string): TaskRow => {
+    const row = byId.get(pathId(idText)) as TaskRow | undefined;
+    if (!row || row.vacation_id !== vacationId) throw new HttpError(404, 'Not found');
+    return row;
+  };
+
+  app.get<{ Params: { vacationId: string } }>('/twrestsvr/tasks/index/:vacationId', async (request) => {
+    const guest = signedIn(request, 'see the to-do list');
+    const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+    const rows = db
+      .prepare('SELECT * FROM tasks WHERE vacation_id = ? ORDER BY id')
+      .all(vacationId) as TaskRow[];
+    return rows.map(taskRecord);
+  });
+
+  app.get<{ Params: { vacationId: string; id: string } }>(
+    '/twrestsvr/tasks/index/:vacationId/:id',
+    async (request) => {
+      const guest = signedIn(request, 'see this task');
+      const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+      return taskRecord(taskOf(vacationId, request.params.id));
+    },
+  );
+
+  const create = (guest: GuestRow, vacationId: number, model: Record<string, unknown>): TaskRecord => {
+    const input = taskInput(model, undefined);
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO tasks (vacation_id, description, assigned_to, start_date, completion_date, status, comments,
+             created_by, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          vacationId,
+          input.description,
+          input.assignedTo,
+          input.start,
+          input.end,
+          input.status,
+          input.comments,
+          guest.id,
+          unixNow(ctx),
+        ).lastInsertRowid,
+    );
+    return taskRecord(byId.get(id) as TaskRow);
+  };
+
+  const write = async (
+    request: FastifyRequest<{ Params: { vacationId: string; id?: string } }>,
+  ): Promise<TaskRecord | SuccessReply> => {
+    const guest = signedIn(request, 'change the to-do list');
+    const verb = verbOf(request);
+    const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+    const idText = request.params.id ?? '';
+    if (idText === '') {
+      if (verb === 'DELETE') throw new HttpError(405, 'A task needs its id to be deleted.');
+      const model = readModel(request);
+      checkBodyId(model, 'vacation_id', vacationId);
+      checkBodyId(model, 'id', null);
+      return create(guest, vacationId, model);
+    }
+    const stored = taskOf(vacationId, idText);
+    if (verb === 'DELETE') {
+      db.prepare('DELETE FROM tasks WHERE id = ?').run(stored.id);
+      return { success: true };
+    }
+    const model = readModel(request);
+    checkBodyId(model, 'vacation_id', vacationId);
+    checkBodyId(model, 'id', stored.id);
+    const input = taskInput(model, stored);
+    db.prepare(
+      `UPDATE tasks SET description = ?, assigned_to = ?, start_date = ?, completion_date = ?, status = ?,
+         comments = ? WHERE id = ?`,
+    ).run(
+      input.description,
+      input.assignedTo,
+      input.start,
+      input.end,
+      input.status,
+      input.comments,
+      stored.id,
+    );
+    return taskRecord(byId.get(stored.id) as TaskRow);
+  };
+  for (const url of [
+    '/twrestsvr/tasks/index/:vacationId',
+    '/twrestsvr/tasks/index/:vacationId/',
+    '/twrestsvr/tasks/index/:vacationId/:id',
+  ])
+    app.route({ method: ['POST', 'PUT', 'DELETE'], url, handler: write });
+};

@@ -1,0 +1,34 @@
+// A vacation's to-do list. The list and its tasks share one cache name per vacation.
+
+import type { TaskRecord } from '../types/records.ts';
+import { ListResource, RecordResource } from '../utils/resource.ts';
+import { twUrl } from '../utils/twUrl.ts';
+
+const tasksRoot = (vacationId: unknown) => twUrl(`/twrestsvr/tasks/index/${String(vacationId ?? '')}`);
+const tasksCache = (vacationId: unknown) => `task_${String(vacationId ?? '')}`;
+
+/** One task; its root and cache name follow its own `vacation_id`. */
+export class Task extends RecordResource<TaskRecord> {
+  get urlRoot(): string {
+    return tasksRoot(this.attributes.vacation_id);
+  }
+
+  override readonly cacheName: string;
+
+  constructor(attributes: Partial<TaskRecord> = {}) {
+    super(attributes);
+    this.cacheName = tasksCache(attributes.vacation_id);
+  }
+}
+
+export class TaskCollection extends ListResource<TaskRecord, Task> {
+  readonly url: string;
+  override readonly cacheName: string;
+  protected override readonly model = Task;
+
+  constructor(options: { vacation_id: number | string }) {
+    super();
+    this.url = tasksRoot(options.vacation_id);
+    this.cacheName = tasksCache(options.vacation_id);
+  }
+}

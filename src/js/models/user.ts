@@ -1,0 +1,59 @@
+import type { PersonRecord, UserFormRecord, UserRecord } from '../types/records.ts';
+import { ListResource, RecordResource } from '../utils/resource.ts';
+import { twUrl } from '../utils/twUrl.ts';
+
+/** The signed-in guest, read without an id. */
+export class User extends RecordResource<UserRecord> {
+  readonly urlRoot = twUrl('/twrestsvr/user/index');
+}
+
+/** Per-guest form data, one record per form id (the checklist's ticks use `checklist_` + vacation id). */
+export class UserForm extends RecordResource<UserFormRecord> {
+  readonly urlRoot = twUrl('/twrestsvr/user/form');
+  /** Fixed at creation: a reply that carries another `id` must not move the record. */
+  readonly formId: string;
+
+  constructor(attributes: Partial<UserFormRecord> & { id: string }) {
+    super(attributes);
+    this.formId = attributes.id;
+  }
+
+  override url(): string {
+    return `${this.urlRoot}/${encodeURIComponent(this.formId)}`;
+  }
+
+  /**
+   * Drops every entry, so a save sends only what is set afterwards. The `id`
+   * stays in the attributes solely so the save goes out as an update to the
+   * form's address.
+   */
+  clear(): this {
+    this.attributes = { id: this.formId };
+    return this;
+  }
+
+  /** The form id travels in the address; the record holds the form's entries alone. */
+  override toJSON(): Partial<UserFormRecord> {
+    const entries = { ...this.attributes };
+    delete entries.id;
+    return entries;
+  }
+}
+
+/** The kinds of user list the guest service answers. */
+export type UserKind =
+  'mailable' | 'vacation' | 'reply' | 'user' | 'email' | 'vacation_full' | 'vacation_unassigned';
+
+/** People of one kind; the id (a vacation, message or user id, or an e-mail address) is one path segment. */
+export class UserTypeCollection extends ListResource<PersonRecord> {
+  readonly url: string;
+  readonly userType: UserKind;
+  readonly userTypeID: string;
+
+  constructor(options: { userType: UserKind; userTypeID: number | string }) {
+    super();
+    this.userType = options.userType;
+    this.userTypeID = String(options.userTypeID);
+    this.url = twUrl(`/twrestsvr/user/${this.userType}/${encodeURIComponent(this.userTypeID)}`);
+  }
+}

@@ -1,0 +1,93 @@
+import { html, nothing } from 'lit-html';
+import { TASK_STATUSES, type TaskRecord } from '../js/types/records.ts';
+
+export interface TaskEditData {
+  task: Partial<TaskRecord>;
+}
+
+export const DESCRIPTION_MAX = 50;
+
+// The top bar's copy of the action button presses the form's own "Save".
+const ACTION_HREF = "javascript:void(document.getElementById('taskSaveBtn').click())";
+
+/** The task form, for a new task and an existing one. */
+export function TaskEdit({ task }: TaskEditData) {
+  const status = task.status ?? 'Open';
+  return html`<form id="taskForm" class="taskForm" novalidate>
+    <a
+      class="d-none"
+      data-action-btn=${JSON.stringify({ icon: 'bi bi-check-lg', label: 'Save' })}
+      href=${ACTION_HREF}
+      >Save</a
+    >
+    <input type="hidden" name="id" .value=${String(task.vacation_task_id ?? '')} />
+    <div class="mb-3">
+      <label class="form-label" for="taskDescription">Description <span class="text-danger">*</span></label>
+      <input
+        type="text"
+        class="form-control"
+        id="taskDescription"
+        name="description"
+        maxlength=${DESCRIPTION_MAX}
+        .value=${task.description ?? ''}
+      />
+    </div>
+    <div class="mb-3">
+      <label class="form-label" for="taskAssignedTo">Assigned to <span class="text-danger">*</span></label>
+      <div id="taskAssignedTo" class="taskAssignedTo"></div>
+    </div>
+    <div class="row">
+      <div class="col-6 mb-3">
+        <label class="form-label" for="taskStartDate">Start Date</label>
+        <input
+          type="text"
+          class="form-control"
+          id="taskStartDate"
+          name="startDate"
+          readonly
+          .value=${task.startDate ?? ''}
+        />
+      </div>
+      <div class="col-6 mb-3">
+        <label class="form-label" for="taskEndDate">End Date</label>
+        <input
+          type="text"
+          class="form-control"
+          id="taskEndDate"
+          name="completionDate"
+          readonly
+          .value=${task.completionDate ?? ''}
+        />
+      </div>
+    </div>
+    <div class="mb-3">
+      <label class="form-label" for="taskStatus">Status</label>
+      <select class="form-select" id="taskStatus" name="status">
+        ${TASK_STATUSES.map((s) => html`<option value=${s} ?selected=${s === status}>${s}</option>`)}
+      </select>
+    </div>
+    <div class="mb-3">
+      <label class="form-label" for="taskComments">Comments</label>
+      <textarea
+        class="form-control"
+        id="taskComments"
+        name="comments"
+        rows="15"
+        .value=${task.comments ?? ''}
+      ></textarea>
+    </div>
+    <div class="d-flex flex-wrap gap-2">
+      <button type="submit" id="taskSaveBtn" class="btn btn-primary">
+        <i class="bi bi-check-lg" aria-hidden="true"></i> Save
+      </button>
+      ${
+        task.id !== undefined && task.id !== ''
+          ? html`<button type="button" class="btn btn-danger deleteTask">
+              <i class="bi bi-trash" aria-hidden="true"></i> Delete
+            </button>`
+          : nothing
+      }
+      <button type="button" class="btn btn-secondary back-button">Cancel</button>
+    </div>
+  </form>`;
+}

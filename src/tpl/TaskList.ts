@@ -1,0 +1,78 @@
+import { html, nothing } from 'lit-html';
+import type { TaskRecord } from '../js/types/records.ts';
+import { formDate } from '../js/utils/taskDates.ts';
+
+export interface TaskListData {
+  tasks: Partial<TaskRecord>[];
+  vacation_id: string;
+}
+
+/** The left-edge mark of a task row: red still to do, light blue under way, amber stalled, green done. */
+export function taskMark(status: string | undefined): string {
+  switch (status) {
+    case 'Complete':
+      return 'task-success';
+    case 'In Progress':
+      return 'task-info';
+    case 'On Hold':
+    case 'Awaiting Feedback':
+      return 'task-warning';
+    default:
+      return 'task-danger';
+  }
+}
+
+const dateLine = (t: Partial<TaskRecord>) => {
+  const start = formDate(t.startDate);
+  const end = formDate(t.completionDate);
+  if (!start && !end) return nothing;
+  return html`<div class="small text-muted taskDates">
+    <i class="bi bi-calendar3" aria-hidden="true"></i>
+    ${start && end ? `${start} to ${end}` : start ? `From ${start}` : `By ${end}`}
+  </div>`;
+};
+
+const taskRow = (vacationId: string, t: Partial<TaskRecord>) => {
+  const assignees = (t.assignedTo ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  return html`<a
+    class="list-group-item list-group-item-action taskRow ${taskMark(t.status)}"
+    href=${`#vacations/${vacationId}/tasks/edit/${encodeURIComponent(String(t.id ?? t.vacation_task_id))}`}
+  >
+    <div class="d-flex justify-content-between align-items-start gap-2">
+      <strong class="taskDescription">${t.description || 'Untitled task'}</strong>
+      <span class="badge text-bg-light taskStatus">${t.status ?? 'Open'}</span>
+    </div>
+    ${
+      assignees.length
+        ? html`<div class="small taskAssignees">
+            <i class="bi bi-person" aria-hidden="true"></i> ${assignees.join(', ')}
+          </div>`
+        : nothing
+    }
+    ${dateLine(t)}
+  </a>`;
+};
+
+/** The to-do list of a vacation, with the way to a new task. */
+export function TaskList({ tasks, vacation_id }: TaskListData) {
+  const addRoute = `#vacations/${vacation_id}/tasks/add`;
+  return html`<section class="tasksScreen">
+    <a
+      class="d-none"
+      data-action-btn=${JSON.stringify({ icon: 'bi bi-plus-lg', label: 'Add' })}
+      href=${addRoute}
+      >Add</a
+    >
+    <a class="btn btn-primary w-100 mb-3 addTask" href=${addRoute}
+      ><i class="bi bi-plus-lg" aria-hidden="true"></i> Add Task</a
+    >
+    ${
+      tasks.length
+        ? html`<div class="list-group taskList">${tasks.map((t) => taskRow(vacation_id, t))}</div>`
+        : html`<p class="text-muted text-center noTasks">No tasks yet.</p>`
+    }
+  </section>`;
+}

@@ -1,0 +1,228 @@
+import { html, nothing } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import type { PlannerRecord, VacationRecord } from '../js/types/records.ts';
+import { serviceHtml } from '../js/utils/html.ts';
+import {
+  bookingLink,
+  mapRoute,
+  propertySearchRoute,
+  route,
+  staticMapUrl,
+  type Rank,
+  type ShortlistEntry,
+} from '../js/utils/vacationDisplay.ts';
+
+/** The vacation record with its shortlist entries, the map key and the booking address. */
+export interface VacationData extends Omit<Partial<VacationRecord>, 'cart'> {
+  cart: ShortlistEntry[];
+  gmaps_key: string;
+  book_url: string;
+}
+
+const RANKS: readonly [Rank, string][] = [
+  [1, '1st'],
+  [2, '2nd'],
+  [3, '3rd'],
+  [0, 'none'],
+];
+
+const entryLink = (href: string, icon: string, title: string, note?: string) =>
+  html`<a class="list-group-item list-group-item-action" href=${href}>
+    <i class="bi ${icon} me-1" aria-hidden="true"></i> <strong>${title}</strong>
+    ${note ? html`<br /><small class="text-muted">${note}</small>` : nothing}
+  </a>`;
+
+const field = (label: string, value: unknown) =>
+  html`<dt>${label}</dt>
+    <dd>${value}</dd>`;
+
+function datesText(v: VacationData) {
+  if (!v.daysStayStr) return 'No dates specified';
+  return html`From ${v.arriveDate} to ${v.departDate}<br />(${v.daysStayStr})`;
+}
+
+function information(v: VacationData) {
+  const primary = v.primary;
+  return html`<section class="card mb-3 vacationInfo">
+    <h2 class="card-header h5 vacationCaption">${serviceHtml(v.caption)}</h2>
+    <dl class="card-body mb-0">
+      ${field('Status:', v.statusStr)} ${field('Date:', datesText(v))}
+      ${
+        v.quoteNum
+          ? html`${field('Reservation Number:', v.quoteNum)}
+            ${v.balance ? field('Balance:', v.balance) : nothing}`
+          : field('Reservation Number:', v.reservationStatusStr)
+      }
+      ${field(
+        'Primary Contact:',
+        html`${primary?.display_name}<br />${primary?.email ? `(${primary.email})` : ''}`,
+      )}
+      ${v.notes ? field('Notes:', html`<div class="vacationNotes">${serviceHtml(v.notes)}</div>`) : nothing}
+    </dl>
+  </section>`;
+}
+
+function shortlistItem(v: VacationData, item: ShortlistEntry) {
+  const label = item.showLabel && item.placeLabel ? item.placeLabel : null;
+  return html`<article
+    class="list-group-item shortlistItem"
+    data-cart-id=${String(item.vacation_cart_id ?? '')}
+    data-unit-id=${String(item.unit_id ?? '')}
+  >
+    ${
+      label
+        ? html`<div class="placeLabel" style=${styleMap({ backgroundColor: label.color })}>
+            ${label.text} (${item.rank_points} pts)
+          </div>`
+        : nothing
+    }
+    <div class="shortlistProperty">${serviceHtml(item.propHTML)}</div>
+    ${
+      item.unavailable
+        ? html`<p class="text-danger unavailable">Unavailable for the selected vacation dates.</p>`
+        : html`<a class="btn btn-success mb-2 tw_page_link" href=${bookingLink(v.book_url, item.unit_id)}
+            >Book Now!</a
+          >`
+    }
+    <div class="rankRow mb-2">
+      <span class="me-1">Rank this property:</span>
+      <div class="btn-group btn-group-sm" role="group" aria-label="Rank this property">
+        ${RANKS.map(
+          ([rank, text]) =>
+            html`<button
+              type="button"
+              class="btn btn-outline-primary rankButton ${item.choice === rank ? 'active' : ''}"
+              aria-pressed=${item.choice === rank ? 'true' : 'false'}
+              data-rank=${rank}
+            >
+              ${text}
+            </button>`,
+        )}
+      </div>
+    </div>
+    <button type="button" class="btn btn-outline-danger btn-sm removeCartItem">
+      <i class="bi bi-x-lg" aria-hidden="true"></i> Remove from Favorites
+    </button>
+  </article>`;
+}
+
+function planning(v: VacationData, id: string) {
+  return html`<div class="list-group mb-3">
+      ${entryLink(propertySearchRoute(v), 'bi-search', 'Search Properties', 'Save favorites to your vacation.')}
+      ${entryLink(route('vacations', id, 'comments'), 'bi-chat-left-text', 'Property discussion')}
+    </div>
+    <section class="card mb-3 favoriteProperties">
+      <div class="card-header">
+        <h2 class="h5 mb-0">Favorite Properties</h2>
+        <small class="text-muted"
+          >${v.cart.length ? 'List of properties currently being considered' : 'You have no saved properties.'}</small
+        >
+      </div>
+      ${v.cart.length ? html`<div class="list-group list-group-flush">${v.cart.map((item) => shortlistItem(v, item))}</div>` : nothing}
+    </section>`;
+}
+
+function bookedProperty(v: VacationData, id: string) {
+  const place = v.Location;
+  return html`<section class="card mb-3 bookedProperty">
+    <div class="card-body">
+      <div class="propertyHtml">${serviceHtml(v.propHTML)}</div>
+      ${
+        place
+          ? html`<a class="d-block mt-2 propertyMap" href=${mapRoute(place, id)}>
+              <img
+                class="img-fluid"
+                src=${staticMapUrl(place, v.gmaps_key)}
+                alt=${place.physicalAddress}
+                width="600"
+                height="300"
+              />
+            </a>`
+          : nothing
+      }
+    </div>
+  </section>`;
+}
+
+const isPending = (p: Partial<PlannerRecord>) => p.id === undefined || p.id === null || p.id === '';
+
+function planner(p: Partial<PlannerRecord>, id: string) {
+  if (!isPending(p)) {
+    return html`<a
+      class="list-group-item list-group-item-action text-truncate plannerEntry"
+      href=${route('messages', 'create', 'user', p.id, id)}
+    >
+      <i class="bi bi-envelope me-1" aria-hidden="true"></i> ${p.display_name} (${p.email})
+    </a>`;
+  }
+  return html`<div class="list-group-item pendingPlanner">
+    <div>Pending Invitation:</div>
+    <div class="text-truncate">(${p.email})</div>
+    <button type="button" class="btn btn-outline-primary btn-sm mt-1 sendInvite" data-email=${p.email ?? ''}>
+      <i class="bi bi-share me-1" aria-hidden="true"></i>${p.invited ? 'Resend Invite' : 'Invite'}
+    </button>
+  </div>`;
+}
+
+function planners(v: VacationData, id: string) {
+  const guests = v.guests ?? [];
+  return html`<section class="card mb-3 vacationPlanners" aria-labelledby="vacationPlannersTitle">
+    <h2 class="card-header h5" id="vacationPlannersTitle">Vacation Planners:</h2>
+    <div class="list-group list-group-flush">
+      ${entryLink(route('vacations', 'edit', id, 'add'), 'bi-person-plus', 'Invite Family and Friends.')}
+      ${
+        guests.length
+          ? guests.map((p) => planner(p, id))
+          : html`<div class="list-group-item noPlanners">
+              <p class="mb-2">You have not added any planners.</p>
+              <a class="btn btn-primary btn-sm" href=${route('vacations', 'edit', id)}>Invite Planners</a>
+            </div>`
+      }
+    </div>
+  </section>`;
+}
+
+/** The vacation screen: the hub of one vacation's planning. */
+export function Vacation(v: VacationData) {
+  const id = String(v.id ?? v.vacation_id ?? '');
+  return html`<div class="vacationScreen">
+    <a
+      class="d-none"
+      href=${route('vacations', 'edit', id)}
+      data-action-btn=${JSON.stringify({ icon: 'bi bi-gear', label: 'Edit' })}
+      >Edit</a
+    >
+    <nav class="vacationTools mb-3" aria-label="Vacation tools">
+      <a href=${route('vacations', id, 'checklist')}
+        ><i class="bi bi-card-checklist" aria-hidden="true"></i>Checklist</a
+      >
+      <a href=${route('vacations', id, 'tasks')}
+        ><i class="bi bi-list-check" aria-hidden="true"></i>To-do List</a
+      >
+      <a href=${route('vacations', id, 'calendar')}
+        ><i class="bi bi-calendar3" aria-hidden="true"></i>Calendar</a
+      >
+      <a href=${route('messages', 'create', 'vacation', id)}
+        ><i class="bi bi-envelope" aria-hidden="true"></i>Message</a
+      >
+    </nav>
+    <div class="list-group mb-3">
+      ${entryLink(route('vacations', 'edit', id, 'add'), 'bi-person', 'Get Help Planning', 'Invite Family and Friends.')}
+    </div>
+    ${information(v)} ${v.quoteNum ? nothing : planning(v, id)}
+    ${v.propHTML ? bookedProperty(v, id) : nothing}
+    ${
+      v.dontdisplay
+        ? html`<div class="list-group mb-3">
+            ${entryLink(
+              route('vacations', id, 'photos'),
+              'bi-image',
+              'Photos',
+              'Share your vacation stories by uploading photos from your mobile device.',
+            )}
+          </div>`
+        : nothing
+    }
+    ${planners(v, id)}
+  </div>`;
+}

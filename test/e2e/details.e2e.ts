@@ -1,0 +1,458 @@
+// The vacations list and the vacation screen against the stand-in. Tests that
+// change data work on vacations they create themselves; the seeded ones are
+// only read.
+
+import type { Locator, Page, Route } from '@playwright/test';
+import type { VacationRecord } from '../../src/js/types/records.ts';
+import { expect, signIn, test } from './fixtures.ts';
+
+const COMPANY = 'Seaglass Shores Vacation Rentals';
+const PRODUCT = 'Seaglass Guest';
+const MAP_KEY = 'AIzaDemoKeyForTheStandInOnly-0000000000';
+const STATIC_MAP = 'https://maps.googleapis.com/maps/api/staticmap?**';
+// A 1×1 transparent PNG, so map pictures never leave the machine.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function openSignedIn(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
+  await page.route(STATIC_MAP, (route) => route.fulfill({ body: PIXEL, contentType: 'image/png' }));
+  await openApp('/');
+  await signIn(page);
+}
+
+async function go(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), route);
+}
+
+/** Creates a vacation of the signed-in guest the way a form does: empty id, tunnelled PUT. */
+async function createVacation(page: Page, fields: Partial<VacationRecord>): Promise<VacationRecord> {
+  const reply = await page.request.post('/twrestsvr/vacations/index/', {
+    form: { model: JSON.stringify({ id: '', ...fields }), _method: 'PUT' },
+    headers: { 'X-HTTP-Method-Override': 'PUT' },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return (await reply.json()) as VacationRecord;
+}
+
+async function addProperty(page: Page, vacationId: number | string, unitId: string): Promise<void> {
+  const reply = await page.request.get(`/twrestsvr/vacations/add_property/${vacationId}/${unitId}`);
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+/** Once no request is under way and a frame has passed, every reply so far has been handled. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('#loadingIndicator')).not.toHaveClass(/\bis-loading\b/);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+
+const content = (page: Page) => page.locator('#content');
+const dialog = (page: Page, kind: 'confirmDialog' | 'alertDialog') => page.locator(`.modal.${kind}`);
+
+function shortlistItem(page: Page, name: string): Locator {
+  return content(page).locator('.shortlistItem').filter({ hasText: name });
+}
+
+test.describe('vacations list', () => {
+  test('lists upcoming vacations soonest first and past ones most recent first, with the way to a new one', async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    await go(page, '#vacations');
+    await expect(page.locator('#navTitle')).toHaveText('Vacations');
+
+    // Other tests add vacations of their own to these lists, so only the seeded ones are compared.
+    const seeded = async (section: string, captions: string[]) =>
+      (await content(page).locator(`#${section} .vacationEntry h3`).allTextContents())
+        .map((text) => text.trim())
+        .filter((caption) => captions.includes(caption));
+    const upcoming = [
+      'Summer week at Gull Point',
+      'Harbor long weekend',
+      'Family reunion',
+      'Someday: a week by the dunes',
+    ];
+    await expect.poll(() => seeded('currentVacations', upcoming)).toEqual(upcoming);
+    expect(await seeded('pastVacations', ['Spring break by the bay', 'Winter escape idea'])).toEqual([
+      'Winter escape idea',
+      'Spring break by the bay',
+    ]);
+
+    const undated = content(page).getByRole('link', { name: /Someday: a week by the dunes/ });
+    await expect(undated).toContainText('No dates specified');
+    await expect(undated).toHaveAttribute('href', '#vacations/4');
+
+    await content(page)
+      .getByRole('link', { name: /Plan a New Vacation/ })
+      .click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#vacations/add');
+  });
+
+  test('a guest without vacations sees both empty-list texts', async ({ page, openApp }) => {
+    await openSignedIn(page, openApp);
+    await page.route('**/twrestsvr/vacations/current', (route) => route.fulfill({ json: [] }));
+    await page.route('**/twrestsvr/vacations/past', (route) => route.fulfill({ json: [] }));
+    await go(page, '#vacations');
+    await expect(content(page).locator('#currentVacations')).toContainText('You have no upcoming vacations.');
+    await expect(content(page).locator('#pastVacations')).toContainText('You have no past vacations.');
+    await expect(content(page).getByRole('link', { name: /Plan a New Vacation/ })).toBeVisible();
+  });
+
+  test('shows the stored lists at once and builds again from the fresh ones', async ({ page, openApp }) => {
+    await openSignedIn(page, openApp);
+    await go(page, '#vacations');
+    await expect(content(page).getByRole('link', { name: /Family reunion/ })).toBeVisible();
+    await go(page, '#');
+    await expect(page.locator('#homePage')).toBeAttached();
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fresh = { id: 77, vacation_id: 77, caption: 'Fresh from the service', arriveTimestamp: 1 };
+    await page.route('**/twrestsvr/vacations/current', async (route) => {
+      await held;
+      await route.fulfill({ json: [fresh] });
+    });
+    await go(page, '#vacations');
+    await expect(content(page).getByRole('link', { name: /Family reunion/ })).toBeVisible();
+    release();
+    await expect(content(page).getByRole('link', { name: /Fresh from the service/ })).toHaveAttribute(
+      'href',
+      '#vacations/77',
+    );
+    await expect(content(page).getByRole('link', { name: /Family reunion/ })).toHaveCount(0);
+  });
+});
+
+test.describe('vacation screen', () => {
+  test('a vacation being planned: tools, information, shortlist with labels, ranks and booking links', async ({
+    page,
+    openApp,
+    phoneBridge,
+  }) => {
+    await openSignedIn(page, openApp);
+    await go(page, '#vacations/3');
+    const screen = content(page);
+    await expect(page.locator('#navTitle')).toHaveText('Family reunion');
+    await expect(page.locator('#navToggleBtn')).toHaveAttribute('href', '#vacations');
+    await expect(page.locator('#navActionBtn')).toHaveAttribute('href', '#vacations/edit/3');
+    await expect(page.locator('#navActionBtn')).toContainText('Edit');
+
+    const links: [string | RegExp, string][] = [
+      ['Checklist', '#vacations/3/checklist'],
+      ['To-do List', '#vacations/3/tasks'],
+      ['Calendar', '#vacations/3/calendar'],
+      ['Message', '#messages/create/vacation/3'],
+      [/Get Help Planning/, '#vacations/edit/3/add'],
+      [/Property discussion/, '#vacations/3/comments'],
+      ['Invite Family and Friends.', '#vacations/edit/3/add'],
+    ];
+    for (const [name, href] of links) {
+      await expect(screen.getByRole('link', { name, exact: typeof name === 'string' })).toHaveAttribute(
+        'href',
+        href,
+      );
+    }
+    const record = (await (await page.request.get('/twrestsvr/vacations/index/3')).json()) as VacationRecord;
+    await expect(screen.getByRole('link', { name: /Search Properties/ })).toHaveAttribute(
+      'href',
+      `#properties/search/${encodeURIComponent(record.arriveDate)}/${encodeURIComponent(record.departDate)}`,
+    );
+
+    const info = screen.locator('.vacationInfo');
+    await expect(info).toContainText(`From ${record.arriveDate} to ${record.departDate}`);
+    await expect(info).toContainText('(7 nights)');
+    await expect(info).toContainText(/Reservation Number:\s*Not yet reserved/);
+    await expect(info).toContainText(/Primary Contact:\s*Morgan Avery\s*\(demo@tidewell\.example\)/);
+    await expect(info).not.toContainText('Balance:');
+    await expect(info).not.toContainText('Notes:');
+    await expect(screen.locator('.photosEntry, a[href$="/photos"]')).toHaveCount(0);
+
+    // Seeded ranks: Dune Line 5 points, Saltwater 4, Gull Point 1; the demo guest chose 1st, 3rd and none.
+    await expect(screen.locator('.favoriteProperties')).toContainText(
+      'List of properties currently being considered',
+    );
+    const items: [string, string, string, string][] = [
+      ['Dune Line House', 'First Place! (5 pts)', 'rgb(255, 211, 76)', '1st'],
+      ['Saltwater Bungalow', 'Second Place! (4 pts)', 'rgb(194, 198, 199)', '3rd'],
+      ['Gull Point Cottage 12', 'Third Place! (1 pts)', 'rgb(208, 155, 116)', 'none'],
+    ];
+    for (const [name, label, colour, chosen] of items) {
+      const item = shortlistItem(page, name);
+      await expect(item.locator('.placeLabel')).toHaveText(label);
+      await expect(item.locator('.placeLabel')).toHaveCSS('background-color', colour);
+      await expect(item.getByRole('button', { pressed: true })).toHaveText(chosen);
+    }
+    await expect(shortlistItem(page, 'Gull Point Cottage 12')).toContainText(
+      'Unavailable for the selected vacation dates.',
+    );
+    await expect(
+      shortlistItem(page, 'Gull Point Cottage 12').getByRole('link', { name: 'Book Now!' }),
+    ).toHaveCount(0);
+
+    const avail = record.arriveDate ? new Date(`${record.arriveDate} 12:00`) : new Date();
+    const ymd = `${avail.getFullYear()}${String(avail.getMonth() + 1).padStart(2, '0')}${String(avail.getDate()).padStart(2, '0')}`;
+    const book = shortlistItem(page, 'Dune Line House').getByRole('link', { name: 'Book Now!' });
+    await expect(book).toHaveAttribute(
+      'href',
+      `http://localhost:8080/site/rental/house.html?Avail=${ymd}&Stay=7&ID=DL-7`,
+    );
+    await expect(book).toHaveClass(/\btw_page_link\b/);
+    if (phoneBridge.installed) {
+      await book.click();
+      await expect
+        .poll(async () => (await phoneBridge.record()).opened.map((o) => o.url))
+        .toEqual([expect.stringMatching(/\/rental\/house\.html\?Avail=\d{8}&Stay=7&ID=DL-7&xtcy=.+/)]);
+    }
+
+    const planners = screen.locator('.vacationPlanners');
+    await expect(
+      planners.getByRole('link', { name: 'Morgan Avery (demo@tidewell.example)' }),
+    ).toHaveAttribute('href', /^#messages\/create\/user\/\d+\/3$/);
+    await expect(planners.getByRole('link', { name: 'Riley Chen (riley@example.com)' })).toBeVisible();
+  });
+
+  test('a booked vacation: reservation, balance, notes, the property with its map, a pending planner', async ({
+    page,
+    openApp,
+  }) => {
+    const mapRequest = page.waitForRequest(STATIC_MAP);
+    await openSignedIn(page, openApp);
+    await go(page, '#vacations/1');
+    const screen = content(page);
+    const info = screen.locator('.vacationInfo');
+    await expect(info).toContainText(/Reservation Number:\s*Q-20417/);
+    await expect(info).toContainText(/Balance:\s*\$1,250\.00/);
+    await expect(info.locator('.vacationNotes p')).toContainText('Check-in from 4 pm.');
+    for (const absent of [/Search Properties/, /Property discussion/]) {
+      await expect(screen.getByRole('link', { name: absent })).toHaveCount(0);
+    }
+    await expect(screen.locator('.favoriteProperties')).toHaveCount(0);
+
+    const property = screen.locator('.bookedProperty');
+    await expect(property.getByRole('heading', { name: 'Gull Point Cottage 12' })).toBeVisible();
+    const map = property.getByRole('link', { name: '12 Gull Point Road, Seabrook' });
+    await expect(map).toHaveAttribute(
+      'href',
+      '#map/41.3612/-71.6330/12%20Gull%20Point%20Road%2C%20Seabrook/1',
+    );
+    const picture = new URL((await mapRequest).url());
+    expect(Object.fromEntries(picture.searchParams)).toMatchObject({
+      center: '41.3612,-71.6330',
+      zoom: '15',
+      size: '600x300',
+      scale: '2',
+      markers: 'color:red|label:C|41.3612,-71.6330',
+      sensor: 'false',
+      key: MAP_KEY,
+    });
+
+    const pending = screen.locator('.pendingPlanner').filter({ hasText: '(jordan@example.com)' });
+    await expect(pending).toContainText('Pending Invitation:');
+    await expect(pending.getByRole('button')).toHaveText('Resend Invite');
+  });
+
+  test('a vacation without dates, planners or shortlist, with photos shared, from the service as it comes', async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    const record = {
+      id: 9001,
+      vacation_id: 9001,
+      caption: '<em>Maybe</em> next year<img src="/none.png" onerror="window.__pwned=1">',
+      arriveDate: '',
+      departDate: '',
+      daysStayStr: '',
+      statusStr: 'Planning',
+      reservationStatusStr: 'Not yet reserved',
+      primary: { display_name: 'Morgan Avery', email: 'demo@tidewell.example' },
+      notes: '',
+      propHTML: '',
+      Location: null,
+      guests: [],
+      dontdisplay: true,
+    };
+    await page.route('**/twrestsvr/vacations/index/9001', (route) => route.fulfill({ json: record }));
+    await go(page, '#vacations/9001');
+    const screen = content(page);
+    await expect(screen.locator('.vacationCaption em')).toHaveText('Maybe');
+    await expect(screen.locator('.vacationCaption img')).not.toHaveAttribute('onerror');
+    await expect(screen.locator('.vacationInfo')).toContainText(/Date:\s*No dates specified/);
+    await expect(screen.getByRole('link', { name: /Search Properties/ })).toHaveAttribute(
+      'href',
+      '#properties/search',
+    );
+    await expect(screen.locator('.favoriteProperties')).toContainText('You have no saved properties.');
+    await expect(screen.locator('.shortlistItem')).toHaveCount(0);
+    await expect(screen.locator('.bookedProperty')).toHaveCount(0);
+    await expect(screen.getByRole('link', { name: /Photos/ })).toHaveAttribute(
+      'href',
+      '#vacations/9001/photos',
+    );
+    await expect(screen.getByRole('link', { name: /Photos/ })).toContainText(
+      'Share your vacation stories by uploading photos from your mobile device.',
+    );
+    await expect(screen.locator('.vacationPlanners')).toContainText('You have not added any planners.');
+    await expect(screen.getByRole('link', { name: 'Invite Planners' })).toHaveAttribute(
+      'href',
+      '#vacations/edit/9001',
+    );
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('a refused invitation, removal or ranking shows nothing and leaves the screen as it was', async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    const record = {
+      id: 9002,
+      vacation_id: 9002,
+      caption: 'Refusals',
+      cart: [
+        {
+          vacation_cart_id: 31,
+          unit_id: 'HH-3',
+          user_rank: 0,
+          rank_points: 0,
+          propHTML: '<h4>Heron Harbor Loft</h4>',
+          unavailable: false,
+        },
+      ],
+      guests: [{ id: null, display_name: '', email: 'nobody@example.com', invited: false }],
+    };
+    await page.route('**/twrestsvr/vacations/index/9002', (route) => route.fulfill({ json: record }));
+    const refuse = (route: Route) => route.fulfill({ status: 403, body: 'No' });
+    await page.route('**/twguest/messages/invite/**', refuse);
+    await page.route('**/twrestsvr/vacations/delete_cart_item/**', refuse);
+    await page.route('**/twguest/vacations/set_property_rank/**', refuse);
+    await go(page, '#vacations/9002');
+    const item = shortlistItem(page, 'Heron Harbor Loft');
+    await expect(item).toBeVisible();
+
+    const ranked = page.waitForResponse((r) => r.url().endsWith('/set_property_rank/9002/HH-3/1'));
+    await item.getByRole('button', { name: '1st' }).click();
+    await ranked;
+    // The service kept no rank, yet the tapped button shows as chosen until the next build.
+    await expect(item.getByRole('button', { pressed: true })).toHaveText('1st');
+
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/twrestsvr/vacations/index/9002')) reads.push(r.url());
+    });
+    const removal = page.waitForResponse((r) => r.url().endsWith('/delete_cart_item/9002/31'));
+    await item.getByRole('button', { name: 'Remove from Favorites' }).click();
+    await dialog(page, 'confirmDialog').getByRole('button', { name: 'OK' }).click();
+    await removal;
+    await settled(page);
+
+    const invite = content(page).locator('.pendingPlanner').getByRole('button');
+    const invitation = page.waitForResponse((r) => r.url().includes('/twguest/messages/invite/'));
+    await invite.click();
+    await dialog(page, 'confirmDialog').getByRole('button', { name: 'OK' }).click();
+    await invitation;
+    await settled(page);
+    await expect(dialog(page, 'confirmDialog')).toHaveCount(0);
+    await expect(page.locator('.modal')).toHaveCount(0);
+    await expect(invite).toHaveText('Invite');
+    await expect(item).toBeVisible();
+    expect(reads).toEqual([]);
+  });
+
+  test('ranking a property marks it at once and counts at the next build; removing asks first', async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    const vacation = await createVacation(page, {
+      caption: `Shortlist ${unique()}`,
+      arriveDate: '2031-07-05',
+      departDate: '2031-07-12',
+    });
+    await addProperty(page, vacation.id, 'DL-7');
+    await addProperty(page, vacation.id, 'SW-2');
+    await go(page, `#vacations/${vacation.id}`);
+
+    const dunes = shortlistItem(page, 'Dune Line House');
+    await expect(dunes.getByRole('button', { pressed: true })).toHaveText('none');
+    await expect(content(page).locator('.placeLabel')).toHaveCount(0);
+
+    const ranked = page.waitForResponse((r) => r.url().endsWith(`/set_property_rank/${vacation.id}/DL-7/2`));
+    await dunes.getByRole('button', { name: '2nd' }).click();
+    expect((await ranked).ok()).toBe(true);
+    await expect(dunes.getByRole('button', { pressed: true })).toHaveText('2nd');
+    await expect(dunes.getByRole('button', { name: 'none' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(content(page).locator('.placeLabel')).toHaveCount(0);
+
+    // The next build, from the fresh read that follows the stored copy.
+    await go(page, '#vacations');
+    await go(page, `#vacations/${vacation.id}`);
+    await expect(dunes.locator('.placeLabel')).toHaveText('First Place! (2 pts)');
+    await expect(dunes.getByRole('button', { pressed: true })).toHaveText('2nd');
+
+    const removals: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/delete_cart_item/')) removals.push(r.url());
+    });
+    const saltwater = shortlistItem(page, 'Saltwater Bungalow');
+    await saltwater.getByRole('button', { name: 'Remove from Favorites' }).click();
+    await expect(dialog(page, 'confirmDialog')).toContainText('Remove this property?');
+    await dialog(page, 'confirmDialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page, 'confirmDialog')).toHaveCount(0);
+    await expect(saltwater).toBeVisible();
+    expect(removals).toEqual([]);
+
+    const reread = page.waitForResponse((r) => r.url().endsWith(`/twrestsvr/vacations/index/${vacation.id}`));
+    await saltwater.getByRole('button', { name: 'Remove from Favorites' }).click();
+    await dialog(page, 'confirmDialog').getByRole('button', { name: 'OK' }).click();
+    await reread;
+    await expect(saltwater).toHaveCount(0);
+    await expect(dunes).toBeVisible();
+    expect(removals).toHaveLength(1);
+    expect(new URL(removals[0]!).pathname).toMatch(
+      new RegExp(`^/twrestsvr/vacations/delete_cart_item/${vacation.id}/\\d+$`),
+    );
+  });
+
+  test('inviting a pending planner asks first, then reads "Re-Invite" and says so', async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    const email = `guest-${unique()}@example.com`;
+    const vacation = await createVacation(page, { caption: `Invites ${unique()}`, guestEmails: email });
+    await go(page, `#vacations/${vacation.id}`);
+
+    const pending = content(page)
+      .locator('.pendingPlanner')
+      .filter({ hasText: `(${email})` });
+    const invite = pending.getByRole('button', { name: 'Invite' });
+    const invites: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/twguest/messages/invite/')) invites.push(r.url());
+    });
+
+    const confirmText = `Invite '${email}' to join ${COMPANY} ${PRODUCT}?`;
+    // A tap on the icon counts as a tap on the button.
+    await invite.locator('i').click();
+    await expect(dialog(page, 'confirmDialog')).toContainText(confirmText);
+    await dialog(page, 'confirmDialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page, 'confirmDialog')).toHaveCount(0);
+    expect(invites).toEqual([]);
+
+    await invite.click();
+    await dialog(page, 'confirmDialog').getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page, 'alertDialog')).toContainText('Invitation sent.');
+    await expect(pending.getByRole('button')).toHaveText('Re-Invite');
+    expect(invites.map((u) => new URL(u).search)).toEqual([`?email=${encodeURIComponent(email)}`]);
+    await dialog(page, 'alertDialog').getByRole('button', { name: 'OK' }).click();
+
+    await go(page, '#vacations');
+    await go(page, `#vacations/${vacation.id}`);
+    await expect(pending.getByRole('button')).toHaveText('Resend Invite');
+  });
+});
