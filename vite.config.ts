@@ -41,6 +41,8 @@ export default defineConfig(() => {
     plugins: [editionConfig(edition, twUrl)],
     resolve: {
       alias: [
+        // The edition's package settings, read by the app only for its push sender id.
+        { find: /^app\/packageSettings$/, replacement: `${root}/config/${edition}.json` },
         { find: /^app\/(?!clientConfig$)(.*)$/, replacement: `${root}/js/$1` },
         { find: /^tpl\/(.*)$/, replacement: `${root}/tpl/$1` },
       ],

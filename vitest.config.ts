@@ -7,6 +7,7 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^app\/clientConfig$/, replacement: `${root}/js/config/demo.ts` },
+      { find: /^app\/packageSettings$/, replacement: `${root}/config/demo.json` },
       { find: /^app\/(.*)$/, replacement: `${root}/js/$1` },
     ],
   },

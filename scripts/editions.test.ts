@@ -20,6 +20,7 @@ const settings: PackageSettings = {
   displayName: 'Seaglass',
   description: 'Plan your stay.',
   urlScheme: 'seaglassguest',
+  pushSenderId: '192644955060',
 };
 
 const withValue = (key: string, value: unknown) => ({ ...demo, [key]: value });
@@ -129,6 +130,8 @@ describe('package settings forms', () => {
     ['description', 'Two\nlines'],
     ['urlScheme', 'SeaGlass'],
     ['urlScheme', 'sea-glass'],
+    ['pushSenderId', '01234567'],
+    ['pushSenderId', '1234-5678'],
   ])('names %s when it holds %j', (key, value) => {
     const problems = packageProblems({ ...settings, [key]: value });
     expect(problems).toHaveLength(1);

@@ -12,12 +12,17 @@ export const CONFIG_DIR = join(ROOT, 'src/js/config');
 export const PACKAGE_DIR = join(ROOT, 'src/config');
 export const TEMPLATE_FILE = join(PACKAGE_DIR, 'config.template.xml');
 
-/** The four package settings that differ between editions, in this order. */
+/**
+ * The package settings that differ between editions, in this order: the four
+ * the phone package is named by, and the sender id the app registers for
+ * Google's push notices under.
+ */
 export interface PackageSettings {
   id: string;
   displayName: string;
   description: string;
   urlScheme: string;
+  pushSenderId: string;
 }
 
 export const PACKAGE_KEYS: readonly (keyof PackageSettings)[] = [
@@ -25,6 +30,7 @@ export const PACKAGE_KEYS: readonly (keyof PackageSettings)[] = [
   'displayName',
   'description',
   'urlScheme',
+  'pushSenderId',
 ];
 
 const OFFICE_KEYS = ['latitude', 'longitude', 'physicalAddress'];
@@ -211,6 +217,11 @@ export function packageProblems(settings: unknown): Problems {
     description: (value) => (isOneLine(value) ? null : 'must be one line of text'),
     urlScheme: (value) =>
       typeof value === 'string' && /^[a-z][a-z0-9]*$/.test(value) ? null : 'must be one lower-case word',
+    // The push service's project number.
+    pushSenderId: (value) =>
+      typeof value === 'string' && /^[1-9][0-9]{5,19}$/.test(value)
+        ? null
+        : 'must be a project number of digits',
   };
   for (const key of PACKAGE_KEYS) {
     const problem = key in settings ? checks[key](settings[key]) : null;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import demoPackage from '../../src/config/demo.json' with { type: 'json' };
 import type { RegisterDeviceRecord } from '../../src/js/types/records.ts';
 import { expect, expectSignInScreen, sideMenu, signIn, test } from './fixtures.ts';
 
@@ -51,7 +52,7 @@ test.describe('device services on an Android phone', () => {
       .poll(async () => (await phoneBridge.positions()).requests)
       .toEqual([{ maximumAge: 30_000, timeout: 30_000 }]);
     const bridge = await phoneBridge.record();
-    expect(bridge.pushInits).toEqual([{ android: {} }]);
+    expect(bridge.pushInits).toEqual([{ android: { senderID: demoPackage.pushSenderId } }]);
     expect(bridge.statusBar).toEqual(['overlaysWebView(false)', 'styleBlackOpaque()']);
     expect((await phoneBridge.positions()).watches).toBe(0);
 

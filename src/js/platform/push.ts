@@ -3,6 +3,8 @@
 // error); this adapter turns it into the two payload forms the push module
 // reads: Google Cloud Messaging events and Apple notices.
 
+import packageSettings from 'app/packageSettings';
+
 /** A Google Cloud Messaging event as the push module reads it. */
 export interface GcmEvent {
   event: string;
@@ -97,12 +99,11 @@ export function apnNotice(data: PluginNotification): ApnPayload {
 }
 
 /**
- * Registers with Google Cloud Messaging; every later event reaches `receiver`.
- * The sender id comes from the edition's push-service file in the package,
- * which is where the plugin looks for it. Throws when the plugin is missing.
+ * Registers with Google Cloud Messaging under the edition's sender id; every
+ * later event reaches `receiver`. Throws when the plugin is missing.
  */
 export function registerGcm(receiver: (event: GcmEvent) => void): void {
-  const push = plugin().init({ android: {} });
+  const push = plugin().init({ android: { senderID: packageSettings.pushSenderId } });
   instance = push;
   push.on('registration', (data) => receiver({ event: 'registered', regid: data.registrationId ?? '' }));
   push.on('notification', (data) => receiver(gcmMessage(data)));
