@@ -211,3 +211,93 @@ describe('config.xml', () => {
     expect(() => renderConfigXml('<widget id="{{appId}}"/>', settings, '1.0.0')).toThrow('{{appId}}');
   });
 });
+
+describe('the shared package settings in config.xml', () => {
+  const doc = new new JSDOM('').window.DOMParser().parseFromString(
+    renderConfigXml(readTemplate(), settings, '1.0.0'),
+    'application/xml',
+  );
+  const all = (tag: string, within: Document | Element = doc) => [...within.getElementsByTagName(tag)];
+  const platform = (name: string) => all('platform').find((p) => p.getAttribute('name') === name)!;
+  const preferences = (within: Document | Element) =>
+    Object.fromEntries(
+      all('preference', within).map((p) => [p.getAttribute('name'), p.getAttribute('value')]),
+    );
+  const sizes = (tag: string, within: Element) =>
+    all(tag, within).map((p) => `${p.getAttribute('width')}x${p.getAttribute('height')}`);
+
+  it('is well-formed', () => {
+    expect(all('parsererror')).toHaveLength(0);
+    expect(doc.documentElement.tagName).toBe('widget');
+  });
+
+  it('keeps the app upright, out of full screen, running on suspend, with a self-hiding splash', () => {
+    expect(preferences(doc)).toMatchObject({
+      Orientation: 'portrait',
+      Fullscreen: 'false',
+      DisallowOverscroll: 'true',
+      KeepRunning: 'true',
+      ShowSplashScreenSpinner: 'true',
+      AutoHideSplashScreen: 'true',
+      'android-minSdkVersion': '16',
+      'android-installLocation': 'auto',
+    });
+    expect(preferences(platform('ios'))).toMatchObject({
+      StatusBarOverlaysWebView: 'false',
+      StatusBarStyle: 'blackopaque',
+    });
+  });
+
+  it('names icons and splash pictures in the sizes each platform asks for', () => {
+    const android = platform('android');
+    expect(all('icon', android).map((i) => i.getAttribute('density'))).toEqual([
+      'ldpi',
+      'mdpi',
+      'hdpi',
+      'xhdpi',
+    ]);
+    expect(all('splash', android).map((s) => s.getAttribute('density'))).toEqual(
+      ['ldpi', 'mdpi', 'hdpi', 'xhdpi'].map((d) => `port-${d}`),
+    );
+    const ios = platform('ios');
+    // iPhone and iPad icons at normal and double resolution.
+    expect(sizes('icon', ios)).toEqual(expect.arrayContaining(['57x57', '114x114', '72x72', '144x144']));
+    // Portrait splashes for both, and the one iPad landscape splash.
+    expect(sizes('splash', ios)).toEqual(
+      expect.arrayContaining(['320x480', '640x960', '768x1024', '1536x2048', '1024x768']),
+    );
+    expect(sizes('splash', ios).filter((size) => size === '1024x768')).toHaveLength(1);
+  });
+
+  it('declares the phone services, the URL scheme under its edition name, and open navigation', () => {
+    const plugins = all('plugin').map((p) => p.getAttribute('name'));
+    for (const role of ['analytics', 'statusbar', 'push', 'camera', 'geolocation', 'inappbrowser'])
+      expect(
+        plugins.some((name) => name?.includes(role)),
+        role,
+      ).toBe(true);
+    const scheme = all('plugin').find((p) => p.getAttribute('name')?.includes('customurlscheme'));
+    expect(all('variable', scheme!).map((v) => [v.getAttribute('name'), v.getAttribute('value')])).toEqual([
+      ['URL_SCHEME', settings.urlScheme],
+    ]);
+    expect(all('allow-navigation').map((a) => a.getAttribute('href'))).toEqual(['*']);
+    expect(all('allow-intent').map((a) => a.getAttribute('href'))).toEqual(['*']);
+  });
+
+  const origins = all('access').map((a) => a.getAttribute('origin')!);
+  it.each([
+    ['http://localhost:18191/twrestsvr/login', true],
+    ['http://127.0.0.1:8080', true],
+    ['https://seaglass.tidewellapp.example/tw', true],
+    ['https://guests.harborlight-software.example/pelicanpoint', true],
+    ['https://maps.googleapis.com/maps/api/staticmap', true],
+    ['https://maps.google.com/maps', true],
+    ['https://fonts.gstatic.com/s/a.woff2', true],
+    ['https://lh3.googleusercontent.com/a.png', true],
+    ['https://api.openweathermap.org/data/2.5/weather', true],
+    ['http://seaglass.tidewellapp.example', false],
+    ['https://www.attacker.example', false],
+  ])('lets requests reach %s: %s', (address, reached) => {
+    expect(origins.some((origin) => admits(origin, address))).toBe(reached);
+  });
+});

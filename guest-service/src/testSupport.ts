@@ -49,6 +49,22 @@ export async function signIn(app: FastifyInstance, who: { email: string; passwor
   return sessionCookie(reply);
 }
 
+export type Planner = 'demo' | 'riley' | 'sam';
+
+/**
+ * A fresh server with the demo guest and both seeded co-planners signed in,
+ * each by the cookie header of their own session.
+ */
+export async function plannersServer(): Promise<{ app: FastifyInstance; cookies: Record<Planner, string> }> {
+  const { app } = await testServer();
+  const cookies = {
+    demo: await signIn(app, DEMO),
+    riley: await signIn(app, RILEY),
+    sam: await signIn(app, SAM),
+  };
+  return { app, cookies };
+}
+
 /** A record write in the app's wire form: a POST with `model` and the tunnelled verb in `_method`. */
 export function writeRecord(
   app: FastifyInstance,

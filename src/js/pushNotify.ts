@@ -13,6 +13,7 @@ import { registerApns, registerGcm, type ApnPayload, type GcmEvent } from './pla
 import { playSound } from './platform/sounds.ts';
 import type { PushServiceType, RegisterDeviceRecord } from './types/records.ts';
 import { showDialog } from './utils/dialogs.ts';
+import '../assets/css/pushNotice.css';
 
 export type { ApnPayload, GcmEvent };
 

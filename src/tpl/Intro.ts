@@ -110,10 +110,10 @@ const vacationPage = () =>
     html`<div class="list-group">
       <div class="list-group-item introMarked">
         <h3 class="h6 mb-1"><strong>${sample.vacation}</strong></h3>
-        <div><i class="bi bi-pencil-square" aria-hidden="true"></i> ${sample.status}</div>
-        <div>
+        <div class="small"><i class="bi bi-check2-circle" aria-hidden="true"></i> ${sample.status}</div>
+        <div class="small text-muted">
           <i class="bi bi-calendar3" aria-hidden="true"></i>
-          <small>${sample.dates}</small>
+          ${sample.dates}
         </div>
         ${tap('first')}
       </div>
@@ -124,7 +124,7 @@ const vacationPage = () =>
     'The Get Help Planning entry of the vacation screen',
     html`<div class="list-group introSlideIn">
       <div class="list-group-item introMarked">
-        <i class="bi bi-person-plus" aria-hidden="true"></i> <strong>Get Help Planning</strong><br />
+        <i class="bi bi-person me-1" aria-hidden="true"></i> <strong>Get Help Planning</strong><br />
         <small class="text-muted">Invite Family and Friends.</small>
         ${tap('second')}
       </div>
@@ -137,30 +137,30 @@ const vacationPage = () =>
 
 const plannersPage = () =>
   html`<h2 class="h5">Inviting planners</h2>
+    ${callout('down', html`To remove a planner, tap the <strong>×</strong> on their tag.`)}
+    ${mock(
+      'The planner field of the vacation form',
+      html`<div class="introPlannerField">
+        <span class="btn btn-primary btn-lg introTag"
+          ><span>${sample.planner}</span><span class="introTagRemove">×${tap('second')}</span></span
+        >
+        <div class="input-group">
+          <div class="form-control introMockInput">${typedEmail()}${tap('first')}</div>
+          <span class="btn btn-outline-primary introAddButton"
+            ><i class="bi bi-person-plus me-1" aria-hidden="true"></i>Add</span
+          >
+        </div>
+      </div>`,
+    )}
     ${callout(
-      'down',
+      'up',
       html`Type the e-mail address of a family member or friend and tap <strong>Add</strong>: they are invited
         to plan the vacation with you.`,
     )}
     ${mock(
-      'The planner field of the vacation form',
-      html`<div class="introPlannerField">
-        <div class="input-group">
-          <div class="form-control introMockInput">
-            <span class="badge text-bg-secondary introTag"
-              >${sample.planner} <span class="introTagRemove">x${tap('second')}</span></span
-            >
-            ${typedEmail()}${tap('first')}
-          </div>
-          <span class="btn btn-outline-secondary introAddButton">Add</span>
-        </div>
-      </div>`,
-    )}
-    ${callout('up', html`To remove a planner, tap the <strong>x</strong> on their tag.`)}
-    ${mock(
       'The Save Planner List button',
       html`<hr />
-        <span class="btn btn-primary w-100 disabled"
+        <span class="btn btn-primary btn-lg w-100 disabled"
           ><i class="bi bi-check-lg" aria-hidden="true"></i> Save Planner List</span
         >`,
     )}`;
@@ -169,11 +169,13 @@ const calendarPage = () =>
   html`<h2 class="h5">Adding an event</h2>
     ${mock(
       'The tool bar of the vacation screen',
-      html`<div class="btn-group w-100 introToolBar">
-        <span class="btn btn-outline-secondary btn-sm">Checklist</span>
-        <span class="btn btn-outline-secondary btn-sm">To-do List</span>
-        <span class="btn btn-secondary btn-sm introMarked">Calendar${tap('first')}</span>
-        <span class="btn btn-outline-secondary btn-sm">Message</span>
+      html`<div class="vacationTools introToolBar">
+        <span><i class="bi bi-card-checklist" aria-hidden="true"></i>Checklist</span>
+        <span><i class="bi bi-list-check" aria-hidden="true"></i>To-do List</span>
+        <span class="introMarked"
+          ><i class="bi bi-calendar3" aria-hidden="true"></i>Calendar${tap('first')}</span
+        >
+        <span><i class="bi bi-envelope" aria-hidden="true"></i>Message</span>
       </div>`,
     )}
     ${callout('up', html`On the vacation, open its <strong>Calendar</strong>.`)}

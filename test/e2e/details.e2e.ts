@@ -5,6 +5,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { VacationRecord } from '../../src/js/types/records.ts';
 import { expect, signIn, test } from './fixtures.ts';
+import { createVacation } from './vacations.ts';
 
 const COMPANY = 'Seaglass Shores Vacation Rentals';
 const PRODUCT = 'Seaglass Guest';
@@ -24,16 +25,6 @@ async function openSignedIn(page: Page, openApp: (path?: string) => Promise<void
 
 async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), route);
-}
-
-/** Creates a vacation of the signed-in guest the way a form does: empty id, tunnelled PUT. */
-async function createVacation(page: Page, fields: Partial<VacationRecord>): Promise<VacationRecord> {
-  const reply = await page.request.post('/twrestsvr/vacations/index/', {
-    form: { model: JSON.stringify({ id: '', ...fields }), _method: 'PUT' },
-    headers: { 'X-HTTP-Method-Override': 'PUT' },
-  });
-  expect(reply.ok(), await reply.text()).toBe(true);
-  return (await reply.json()) as VacationRecord;
 }
 
 async function addProperty(page: Page, vacationId: number | string, unitId: string): Promise<void> {
@@ -304,6 +295,28 @@ test.describe('vacation screen', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
+  test('shows the stored copy at once and builds again from the fresh record', async ({ page, openApp }) => {
+    await openSignedIn(page, openApp);
+    const record = { id: 9005, vacation_id: 9005, caption: 'As stored', guests: [] };
+    let reply: Promise<unknown> = Promise.resolve(record);
+    await page.route('**/twrestsvr/vacations/index/9005', async (route) =>
+      route.fulfill({ json: await reply }),
+    );
+    await go(page, '#vacations/9005');
+    await expect(page.locator('#navTitle')).toHaveText('As stored');
+    await go(page, '#');
+    await expect(page.locator('#homePage')).toBeAttached();
+
+    let release!: () => void;
+    reply = new Promise((resolve) => (release = () => resolve({ ...record, caption: 'Fresh' })));
+    await go(page, '#vacations/9005');
+    await expect(content(page).locator('.vacationCaption')).toHaveText('As stored');
+    await expect(page.locator('#navTitle')).toHaveText('As stored');
+    release();
+    await expect(content(page).locator('.vacationCaption')).toHaveText('Fresh');
+    await expect(page.locator('#navTitle')).toHaveText('Fresh');
+  });
+
   test('a refused invitation, removal or ranking shows nothing and leaves the screen as it was', async ({
     page,
     openApp,
@@ -454,5 +467,67 @@ test.describe('vacation screen', () => {
     await go(page, '#vacations');
     await go(page, `#vacations/${vacation.id}`);
     await expect(pending.getByRole('button')).toHaveText('Resend Invite');
+  });
+});
+
+test.describe('odd data', () => {
+  test('long unbroken names and wide service pictures and tables keep to the window', async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    await page.route('**/wide.png', (route) => route.fulfill({ status: 404 }));
+    const word = 'Anunbrokenvacationnamethatrunsonwithoutanyspaces';
+    const email = `${word.toLowerCase()}@${word.toLowerCase()}.example.com`;
+    const wide =
+      '<img src="/wide.png" width="2400" height="60"><table width="1800"><tr><td>x</td></tr></table>';
+    const record = {
+      id: 9003,
+      vacation_id: 9003,
+      caption: word,
+      statusStr: word,
+      daysStayStr: '',
+      primary: { display_name: word, email },
+      notes: `<p>${wide}</p>`,
+      cart: [
+        {
+          vacation_cart_id: 1,
+          unit_id: 'W-1',
+          user_rank: 0,
+          rank_points: 2,
+          propHTML: `<h4>${word}</h4>${wide}`,
+        },
+      ],
+      guests: [{ id: 8, display_name: word, email, invited: true }],
+    };
+    await page.route('**/twrestsvr/vacations/index/9003', (route) => route.fulfill({ json: record }));
+    await page.route('**/twrestsvr/vacations/current', (route) => route.fulfill({ json: [record] }));
+    await page.route('**/twrestsvr/vacations/past', (route) => route.fulfill({ json: [] }));
+    const overflow = () =>
+      page.evaluate(() =>
+        Math.max(
+          ...[document.documentElement, document.getElementById('content')!].map(
+            (el) => el.scrollWidth - el.clientWidth,
+          ),
+        ),
+      );
+
+    await go(page, '#vacations');
+    await expect(content(page).getByRole('link', { name: new RegExp(word) })).toBeVisible();
+    expect(await overflow()).toBeLessThanOrEqual(0);
+
+    await go(page, '#vacations/9003');
+    await expect(shortlistItem(page, word)).toBeVisible();
+    await settled(page);
+    expect(await overflow()).toBeLessThanOrEqual(0);
+
+    const booked = { ...record, id: 9004, vacation_id: 9004, quoteNum: 'Q-9', cart: [], propHTML: wide };
+    await page.route('**/twrestsvr/vacations/index/9004', (route) => route.fulfill({ json: booked }));
+    await go(page, '#vacations/9004');
+    await expect(content(page).locator('.bookedProperty')).toBeVisible();
+    // No place given, so no map.
+    await expect(content(page).locator('.bookedProperty img[src*="staticmap"]')).toHaveCount(0);
+    await settled(page);
+    expect(await overflow()).toBeLessThanOrEqual(0);
   });
 });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import demoPackage from '../../src/config/demo.json' with { type: 'json' };
+import demoConfig from '../../src/js/config/demo.ts';
 import type { RegisterDeviceRecord } from '../../src/js/types/records.ts';
-import { expect, expectSignInScreen, sideMenu, signIn, test } from './fixtures.ts';
+import { expect, expectSignInScreen, signIn, signOutThroughMenu, test } from './fixtures.ts';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -30,6 +31,14 @@ function watchRegistrations(page: Page): Sent[] {
   return sent;
 }
 
+/** Opens the app, watching its registrations from the first request, and waits for the sign-in screen. */
+async function openWatched(page: Page, openApp: (path?: string) => Promise<void>): Promise<Sent[]> {
+  const sent = watchRegistrations(page);
+  await openApp('/');
+  await expectSignInScreen(page);
+  return sent;
+}
+
 const onlyOn = (project: 'phone' | 'desktop', why: string) =>
   test.beforeEach(({ phoneBridge: _bridge }, testInfo) => {
     test.skip(testInfo.project.name !== project, why);
@@ -44,9 +53,7 @@ test.describe('device services on an Android phone', () => {
     phoneBridge,
   }) => {
     await page.clock.install();
-    const sent = watchRegistrations(page);
-    await openApp('/');
-    await expectSignInScreen(page);
+    const sent = await openWatched(page, openApp);
 
     await expect
       .poll(async () => (await phoneBridge.positions()).requests)
@@ -119,9 +126,7 @@ test.describe('device services on an Android phone', () => {
     openApp,
     phoneBridge,
   }) => {
-    const sent = watchRegistrations(page);
-    await openApp('/');
-    await expectSignInScreen(page);
+    const sent = await openWatched(page, openApp);
     await expect.poll(() => sent.length).toBeGreaterThan(0);
     const before = sent.length;
 
@@ -142,14 +147,20 @@ test.describe('device services on an Android phone', () => {
     await phoneBridge.pushEvent('notification', {
       message: 'The pool opens at <b>9</b><img src="x" onerror="window.__notice = 1">',
       sound: 'default',
-      additionalData: { details: 'Towels are at the front desk.', foreground: true },
+      additionalData: {
+        details: `Towels are at the front desk. ${'Beachtowel'.repeat(12)}<img src="x" width="2000" height="20">`,
+        foreground: true,
+      },
     });
     const alert = page.locator('.modal.alertDialog');
     await expect(alert).toBeVisible();
     await expect(alert.locator('b')).toHaveText('9');
     await expect(alert.locator('hr')).toHaveCount(1);
     await expect(alert).toContainText('Towels are at the front desk.');
-    expect(await alert.locator('img').getAttribute('onerror')).toBeNull();
+    // A long word or a wide picture wraps or shrinks inside the dialog instead of widening it.
+    const body = alert.locator('.pushNotice');
+    expect(await body.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    expect(await alert.locator('img').first().getAttribute('onerror')).toBeNull();
     expect(await page.evaluate(() => (window as { __notice?: number }).__notice)).toBeUndefined();
 
     await expect
@@ -175,9 +186,7 @@ test.describe('device services on an iPhone', () => {
     openApp,
     phoneBridge,
   }) => {
-    const sent = watchRegistrations(page);
-    await openApp('/');
-    await expectSignInScreen(page);
+    const sent = await openWatched(page, openApp);
     expect((await phoneBridge.record()).pushInits).toEqual([
       { ios: { alert: true, badge: true, sound: true } },
     ]);
@@ -199,6 +208,50 @@ test.describe('device services on an iPhone', () => {
   });
 });
 
+test.describe('app links through the URL scheme', () => {
+  onlyOn('phone', 'only the phone has the URL scheme');
+  const openLink = (page: Page, link: string) =>
+    page.evaluate((url) => (window as { handleOpenURL?: (u: string) => void }).handleOpenURL?.(url), link);
+
+  test('a link opens the route after its "#", whatever comes before it', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    await openLink(page, `${demoPackage.urlScheme}://open?from=mail#vacations`);
+    await expect(page.locator('#navTitle')).toHaveText('Vacations');
+    expect(await page.evaluate(() => location.hash)).toBe('#vacations');
+    await openLink(page, `${demoPackage.urlScheme}://`);
+    await expect(page.locator('#homePage')).toBeAttached();
+  });
+
+  test('a link that opens the app waits for start-up, then follows the automatic sign-in', async ({
+    page,
+    openApp,
+    phoneBridge,
+  }) => {
+    await openApp('/');
+    await signIn(page);
+    // The start-up module is held back, so the link arrives while only the start page has run.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() =>
+      Array.isArray((window as { pendingOpenURLs?: unknown }).pendingOpenURLs),
+    );
+    await openLink(page, `${demoPackage.urlScheme}://#vacations`);
+    expect(await page.evaluate(() => (window as { pendingOpenURLs?: string[] }).pendingOpenURLs)).toEqual([
+      `${demoPackage.urlScheme}://#vacations`,
+    ]);
+    release();
+    await page.waitForFunction(() => 'appRouter' in window);
+    await phoneBridge.deviceReady();
+    await expect(page.locator('#navTitle')).toHaveText('Vacations');
+  });
+});
+
 test.describe('device services in a desktop browser', () => {
   onlyOn('desktop', 'a desktop browser never gets device-ready');
 
@@ -208,28 +261,27 @@ test.describe('device services in a desktop browser', () => {
     phoneBridge,
   }) => {
     await page.clock.install();
-    const sent = watchRegistrations(page);
-    await openApp('/');
-    await expectSignInScreen(page);
+    const sent = await openWatched(page, openApp);
     await expect(page.locator('.navPrintBtn')).toBeVisible();
     await expect.poll(() => sent.length).toBe(1);
 
     await signIn(page);
     await expect.poll(() => sent.length).toBe(2);
-    await (await sideMenu(page)).locator('#loginLink').click();
-    await page.locator('.modal.confirmDialog').getByRole('button', { name: 'OK' }).click();
+    await signOutThroughMenu(page);
     await expect(page.locator('#submitButton')).toHaveText('Sign In');
     await expect.poll(() => sent.length).toBe(3);
 
     for (const { record, method } of sent) {
       expect(method).toBe('PUT');
-      expect(record).toMatchObject({
-        id: '',
-        push_device_id: '',
-        push_service_type: '',
-        latitude: null,
-        longitude: null,
-      });
+      // All six fields travel, in their order, whatever the data layer adds or drops.
+      expect(Object.entries(record)).toEqual([
+        ['id', ''],
+        ['push_device_id', ''],
+        ['push_service_type', ''],
+        ['latitude', null],
+        ['longitude', null],
+        ['app_version', demoConfig.version],
+      ]);
     }
     await expect.poll(() => sent.every((s) => s.status === 200)).toBe(true);
 

@@ -6,11 +6,13 @@
 
 import { spawn } from 'node:child_process';
 import { createServer as createNetServer } from 'node:net';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../guest-service/src/server.ts';
 import driftwood from '../../src/js/config/driftwood.ts';
 import aspenridge from '../../src/js/config/aspenridge.ts';
+import driftwoodPackage from '../../src/config/driftwood.json' with { type: 'json' };
 import type { ClientConfig } from '../../src/js/config/types.ts';
 import type { Page } from '@playwright/test';
 import { expect, expectSignInScreen, sideMenu, test, type PhoneBridge } from './fixtures.ts';
@@ -53,6 +55,7 @@ function buildEdition(edition: string, twUrl: string, out: string): Promise<void
 
 const servers: FastifyInstance[] = [];
 const addresses = {} as Record<EditionName, string>;
+const packageFolders = {} as Record<EditionName, string>;
 
 test.beforeAll(async ({ browserName: _browser }, testInfo) => {
   testInfo.setTimeout(120_000);
@@ -66,6 +69,7 @@ test.beforeAll(async ({ browserName: _browser }, testInfo) => {
       const port = await freePort();
       const address = `http://127.0.0.1:${port}`;
       const www = resolve(folder, edition, 'www');
+      packageFolders[edition] = resolve(folder, edition);
       await buildEdition(edition, address, www);
       const server = await createServer({ dbFile: ':memory:', wwwDir: www });
       servers.push(server);
@@ -138,5 +142,37 @@ test.describe('analytics follows ga_tracking_id', () => {
     // Device-ready has been handled once the print button is gone; the tracker would have started with it.
     await expect(page.locator('#appBottomBar .navPrintBtn')).toBeHidden();
     expect((await phoneBridge.record()).trackers).toEqual([]);
+  });
+});
+
+test.describe("the edition's phone package", () => {
+  test('config.xml beside www/ carries its own values and names only pictures that were written', async ({
+    page,
+  }) => {
+    const folder = packageFolders.driftwood;
+    const xml = readFileSync(resolve(folder, 'config.xml'), 'utf8');
+    const read = await page.evaluate((text) => {
+      const doc = new DOMParser().parseFromString(text, 'application/xml');
+      const scheme = [...doc.querySelectorAll('variable')].find(
+        (v) => v.getAttribute('name') === 'URL_SCHEME',
+      );
+      return {
+        errors: doc.getElementsByTagName('parsererror').length,
+        id: doc.documentElement.getAttribute('id'),
+        version: doc.documentElement.getAttribute('version'),
+        name: doc.querySelector('widget > name')?.textContent,
+        scheme: scheme?.getAttribute('value'),
+        pictures: [...doc.querySelectorAll('icon, splash')].map((p) => p.getAttribute('src')!),
+      };
+    }, xml);
+    expect(read).toMatchObject({
+      errors: 0,
+      id: driftwoodPackage.id,
+      version: driftwood.version,
+      name: driftwoodPackage.displayName,
+      scheme: driftwoodPackage.urlScheme,
+    });
+    expect(read.pictures.length).toBeGreaterThan(0);
+    for (const picture of read.pictures) expect(existsSync(resolve(folder, picture)), picture).toBe(true);
   });
 });

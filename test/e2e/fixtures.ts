@@ -234,7 +234,7 @@ function installFakeBridge(): void {
 
   Object.assign(window, {
     cordova: {
-      platformId: 'android',
+      platformId: /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android',
       InAppBrowser: {
         open(url: string, target: string) {
           record.opened.push({ url, target });
@@ -372,4 +372,12 @@ export async function sideMenu(page: Page) {
     await expect(shell).toHaveClass(/\bactive\b/);
   }
   return menu;
+}
+
+/** Signs out through the side menu's sign-in entry and its confirm. */
+export async function signOutThroughMenu(page: Page): Promise<void> {
+  await (await sideMenu(page)).locator('#loginLink').click();
+  const confirm = page.locator('.modal.confirmDialog');
+  await expect(confirm).toContainText('Are you sure you want to sign out?');
+  await confirm.getByRole('button', { name: 'OK' }).click();
 }

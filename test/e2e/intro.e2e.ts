@@ -234,3 +234,59 @@ test.describe('turning the pages', () => {
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
   });
 });
+
+test.describe('the demonstrations', () => {
+  /** The CSS animations of the page on screen, by name, with their timings in milliseconds. */
+  const animations = (page: Page) =>
+    guide(page)
+      .locator('.swiper-slide-active')
+      .evaluate((slide) =>
+        slide.getAnimations({ subtree: true }).map((animation) => {
+          const timing = animation.effect?.getTiming();
+          return {
+            name: (animation as CSSAnimation).animationName,
+            delay: Number(timing?.delay),
+            duration: Number(timing?.duration),
+          };
+        }),
+      );
+
+  const timings = async (page: Page, name: string) =>
+    (await animations(page)).filter((a) => a.name === name).map(({ delay, duration }) => [delay, duration]);
+
+  test('tap marks, the entry sliding in and the address typed letter by letter, each on time', async ({
+    page,
+    openApp,
+  }) => {
+    await signedInAtHome(page, openApp);
+    await page.evaluate(() => (location.hash = '#intro'));
+    await guide(page).getByRole('button', { name: 'Page 3', exact: true }).click();
+    await expectPage(page, 3);
+    expect(await timings(page, 'introTapFlash')).toEqual([
+      [1000, 500],
+      [3000, 500],
+    ]);
+    expect(await timings(page, 'introSlideIn')).toEqual([[1500, 300]]);
+
+    await guide(page).getByRole('button', { name: 'Next page' }).click();
+    await expectPage(page, 4);
+    const letters = await timings(page, 'introLetterTyped');
+    const starts = letters.map(([delay]) => delay!);
+    expect(starts.length).toBeGreaterThan(5);
+    expect(starts[0]).toBeGreaterThan(1000);
+    expect(starts.at(-1)).toBeCloseTo(5000, 0);
+    expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+
+    // Played to their ends, the whole address stands in the field.
+    const typed = guide(page).locator('.swiper-slide-active .introTyped');
+    const shown = await typed.evaluate((field) => {
+      for (const animation of field.getAnimations({ subtree: true })) animation.finish();
+      return [...field.querySelectorAll('.introLetter')]
+        .filter((letter) => getComputedStyle(letter).visibility === 'visible')
+        .map((letter) => letter.textContent)
+        .join('');
+    });
+    expect(shown).toBe(await typed.textContent());
+    expect(shown).toMatch(/^\S+@\S+\.\w+$/);
+  });
+});

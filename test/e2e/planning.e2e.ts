@@ -1,4 +1,4 @@
-import { request as apiRequest, type APIRequestContext, type Page } from '@playwright/test';
+import { request as apiRequest, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { baseURL } from '../../playwright.config.ts';
 import { expect, signIn, test } from './fixtures.ts';
 
@@ -85,6 +85,34 @@ test.describe('checklist', () => {
     expect(ticks).toEqual([]);
   });
 
+  test('odd checklist texts stay plain text and keep to the window', async ({ page, openApp }) => {
+    const long = `https://example.com/${'averylongpathwithoutbreaks/'.repeat(6)}`;
+    await page.route('**/twrestsvr/vacations/checklist', (route) =>
+      route.fulfill({
+        json: [
+          {
+            id: 1,
+            category: `<b>Bring</b> ${'Supercalifragilistic'.repeat(4)}`,
+            item: [{ id: 1, description: long }],
+          },
+          { id: 2, category: 'Empty category', item: [] },
+          {
+            id: 3,
+            category: 'Tags',
+            item: [{ id: 2, description: '<img src=x onerror="window.__pwned=1">Towels' }],
+          },
+        ],
+      }),
+    );
+    await openSignedIn(page, openApp);
+    const vacationId = await newVacation(page.request, 'Odd checklist trip');
+    await goTo(page, `#vacations/${vacationId}/checklist`);
+    await expect(page.getByText(long)).toBeVisible();
+    await expect(page.getByText('<img src=x onerror="window.__pwned=1">Towels')).toBeVisible();
+    await expect(page.locator('#checklistForm img, #checklistForm b')).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  });
+
   test('the jump list scrolls a category to just below the bars', async ({ page, openApp }) => {
     await openSignedIn(page, openApp);
     const vacationId = await newVacation(page.request, 'Jump trip');
@@ -127,6 +155,40 @@ test.describe('discussion', () => {
 
   test.afterEach(async () => {
     await rileyApi.dispose();
+  });
+
+  test('odd comments keep to the window, however deep their thread', async ({ page, openApp }) => {
+    await openSignedIn(page, openApp);
+    const vacationId = await newVacation(page.request, 'Odd discussion trip');
+    const name = 'Wolfeschlegelsteinhausenbergerdorff'.repeat(3);
+    const comment = (id: number, depth: unknown, body: string) => ({
+      id,
+      vacation_id: Number(vacationId),
+      name,
+      body,
+      timestampStr: 'Jul 04, 2015',
+      depth,
+      isOwner: false,
+    });
+    await page.route(`**/twrestsvr/comments/index/${vacationId}`, (route) =>
+      route.fulfill({
+        json: [
+          comment(1, 0, `<p>${'y'.repeat(400)}</p>`),
+          comment(2, 5000, '<p>Deep <img src="x" width="3000" height="10"></p>'),
+          comment(3, 'not a number', 'Odd depth'),
+        ],
+      }),
+    );
+    await goTo(page, `#vacations/${vacationId}/comments`);
+    const blocks = page.locator('.commentBlock');
+    await expect(blocks).toHaveCount(3);
+    await expect(blocks.nth(2)).not.toHaveAttribute('style', /margin-left/);
+    // However deep a reply, it keeps room for its text.
+    const deepWidth = await blocks.nth(1).evaluate((el) => el.getBoundingClientRect().width);
+    const topWidth = await blocks.nth(0).evaluate((el) => el.getBoundingClientRect().width);
+    expect(deepWidth).toBeGreaterThan(topWidth * 0.15);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
   });
 
   test("a reply to another planner's comment, then an edit of one's own", async ({ page, openApp }) => {
@@ -180,10 +242,20 @@ test.describe('discussion', () => {
     await expect(prompt.locator('.modal-title')).toHaveText('Please enter the reply');
     await prompt.locator('textarea').fill('Beach, please.');
     await prompt.getByRole('button', { name: 'OK' }).click();
-    const sent = JSON.parse(
-      new URLSearchParams((await reply).postData() ?? '').get('model') ?? '{}',
-    ) as Record<string, unknown>;
-    expect(sent).toMatchObject({ id: 0, body: 'Beach, please.', replyto: rileysId, notify: 0 });
+    const modelOf = (request: Request) =>
+      JSON.parse(new URLSearchParams(request.postData() ?? '').get('model') ?? '{}') as Record<
+        string,
+        unknown
+      >;
+    // A new comment goes out as an update of the record with id 0.
+    expect((await reply).headers()['x-http-method-override']).toBe('PUT');
+    expect(modelOf(await reply)).toEqual({
+      id: 0,
+      vacation_id: vacationId,
+      body: 'Beach, please.',
+      replyto: rileysId,
+      notify: 0,
+    });
 
     const mine = page.locator('.commentBlock', { hasText: 'Beach, please.' });
     await expect(mine).toContainText(`${'Morgan Avery'} wrote:`);
@@ -194,7 +266,19 @@ test.describe('discussion', () => {
     await expect(prompt.locator('.modal-title')).toHaveText('Please edit the comment');
     await expect(prompt.locator('textarea')).toHaveValue('Beach, please.');
     await prompt.locator('textarea').fill('Beach, definitely.');
+    const edit = page.waitForRequest((r) => r.method() === 'POST' && /\/comments\/index\//.test(r.url()));
     await prompt.getByRole('button', { name: 'OK' }).click();
+    // The edit sends the record back as read, with the new body, to the comment's own address.
+    const edited = modelOf(await edit);
+    expect(edited).toMatchObject({
+      vacation_id: Number(vacationId),
+      body: 'Beach, definitely.',
+      name: 'Morgan Avery',
+      replyto: rileysId,
+      isOwner: true,
+    });
+    expect((await edit).url()).toMatch(new RegExp(`/comments/index/${vacationId}/${String(edited.id)}$`));
+    expect((await edit).headers()['x-http-method-override']).toBe('PUT');
     await expect(page.locator('.commentBlock', { hasText: 'Beach, definitely.' })).toBeVisible();
     await expect(page.locator('.commentBlock')).toHaveCount(2);
 
@@ -214,6 +298,37 @@ test.describe('discussion', () => {
       'style',
       /margin-left/,
     );
+  });
+});
+
+test.describe('another guest', () => {
+  // Vacation 3 is planned by the demo guest and Riley; Sam plans other vacations.
+  const sam = { email: 'sam@example.com', password: 'tidewell-demo' };
+
+  test('cannot open or write to the checklist and discussion of a vacation they do not plan', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await signIn(page, sam.email, sam.password);
+    for (const screen of ['checklist', 'comments']) {
+      const refused = page.waitForResponse(
+        (r) => /\/(user\/form\/checklist_3|comments\/index\/3)$/.test(r.url()) && r.status() === 403,
+      );
+      await goTo(page, `#vacations/3/${screen}`);
+      await refused;
+      // A refused read builds nothing: the previous screen stays.
+      await expect(page.locator('#homePage')).toBeAttached();
+      await expect(title(page)).toHaveText('Home');
+    }
+    const writes = [
+      page.request.post('/twrestsvr/user/form/checklist_3', wireForm({ jumpCategory: '', checkitem1: 'on' })),
+      page.request.post(
+        '/twrestsvr/comments/index/3/0',
+        wireForm({ id: 0, vacation_id: 3, body: 'Hi', replyto: 0, notify: 0 }),
+      ),
+    ];
+    for (const reply of await Promise.all(writes)) expect(reply.status()).toBe(403);
   });
 });
 
@@ -249,9 +364,10 @@ test.describe('to-do list', () => {
       (r) => r.method() === 'POST' && r.url().endsWith(`/tasks/index/${vacationId}/`),
     );
     await page.locator('#navActionBtn').click();
-    const created = JSON.parse(
-      new URLSearchParams((await create).postData() ?? '').get('model') ?? '{}',
-    ) as Record<string, unknown>;
+    const createForm = new URLSearchParams((await create).postData() ?? '');
+    // A new task from the form has an empty id, so it goes out as an update of the list's address.
+    expect(createForm.get('_method')).toBe('PUT');
+    const created = JSON.parse(createForm.get('model') ?? '{}') as Record<string, unknown>;
     expect(created).toMatchObject({
       id: '',
       vacation_id: vacationId,
@@ -291,7 +407,13 @@ test.describe('to-do list', () => {
     await page.getByRole('button', { name: 'Delete' }).click();
     const confirm = page.locator('.confirmDialog');
     await expect(confirm).toContainText('Delete this task?');
+    const removal = page.waitForRequest(
+      (r) =>
+        r.method() === 'POST' &&
+        new URL(r.url()).pathname === `/twrestsvr/tasks/index/${vacationId}/${String(updated.id)}`,
+    );
     await confirm.getByRole('button', { name: 'OK' }).click();
+    expect(new URLSearchParams((await removal).postData() ?? '').get('_method')).toBe('DELETE');
     await expect(title(page)).toHaveText('To-Do List');
     await expect(page.getByText('No tasks yet.')).toBeVisible();
   });

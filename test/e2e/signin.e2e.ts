@@ -3,9 +3,9 @@ import {
   demo,
   expect,
   expectSignInScreen,
-  sideMenu,
   signedInName,
   signIn,
+  signOutThroughMenu,
   submitSignIn,
   test,
 } from './fixtures.ts';
@@ -225,12 +225,7 @@ test.describe('signing out', () => {
     },
     {
       name: "the side menu's confirm",
-      signOut: async (page: Page) => {
-        await (await sideMenu(page)).locator('#loginLink').click();
-        const confirm = page.locator('.modal.confirmDialog');
-        await expect(confirm).toContainText('Are you sure you want to sign out?');
-        await confirm.getByRole('button', { name: 'OK' }).click();
-      },
+      signOut: signOutThroughMenu,
     },
   ];
   for (const way of ways) {

@@ -5,21 +5,12 @@
 import type { Page, Request } from '@playwright/test';
 import type { VacationRecord } from '../../src/js/types/records.ts';
 import { expect, signIn, test } from './fixtures.ts';
+import { createVacation } from './vacations.ts';
 
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
 
 async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), route);
-}
-
-/** Creates a vacation of the signed-in guest the way a form does: empty id, tunnelled PUT. */
-async function createVacation(page: Page, fields: Partial<VacationRecord>): Promise<VacationRecord> {
-  const reply = await page.request.post('/twrestsvr/vacations/index/', {
-    form: { model: JSON.stringify({ id: '', ...fields }), _method: 'PUT' },
-    headers: { 'X-HTTP-Method-Override': 'PUT' },
-  });
-  expect(reply.ok(), await reply.text()).toBe(true);
-  return (await reply.json()) as VacationRecord;
 }
 
 /** The record a vacation write carried, with the verb it stood for. */
@@ -112,13 +103,21 @@ test.describe('vacation form', () => {
     const saved = page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/twrestsvr/vacations/index/' && response.ok(),
     );
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    // A double tap saves once: the second tap lands while the first save is on its way.
+    await page.getByRole('button', { name: 'Save', exact: true }).dblclick();
     const reply = (await (await saved).json()) as VacationRecord;
     const { record } = sentRecord((await saved).request());
     expect(record).toMatchObject({ id: '', caption, arriveDate: start, guestEmails: email });
     expect(String(reply.id)).toMatch(/^\d+$/);
     await expect(page).toHaveURL(new RegExp(`#vacations/${reply.id}$`));
     await expect(page.locator('#navTitle')).toHaveText(caption);
+    const lists = await Promise.all(
+      ['current', 'past'].map(
+        async (kind) =>
+          (await (await page.request.get(`/twrestsvr/vacations/${kind}`)).json()) as VacationRecord[],
+      ),
+    );
+    expect(lists.flat().filter((vacation) => vacation.caption === caption)).toHaveLength(1);
   });
 
   test('a vacation name is required before anything is sent', async ({ page }) => {
@@ -261,7 +260,10 @@ test.describe('vacation form', () => {
     expect((await page.request.get(`/twrestsvr/vacations/index/${vacation.id}`)).ok()).toBe(true);
 
     await page.getByRole('button', { name: 'Delete' }).click();
+    const removal = page.waitForRequest(isVacationWrite(vacation.id));
     await confirm.getByRole('button', { name: 'OK' }).click();
+    const sent = new URLSearchParams((await removal).postData() ?? '');
+    expect([sent.get('_method'), sent.has('model')]).toEqual(['DELETE', false]);
     await expect(page).toHaveURL(/#vacations$/);
     await expect(page.locator('#navTitle')).toHaveText('Vacations');
     expect((await page.request.get(`/twrestsvr/vacations/index/${vacation.id}`)).status()).toBe(404);

@@ -2,19 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CommentRecord } from '../../../src/js/types/records.ts';
-import { DEMO, RILEY, SAM, signIn, testServer, writeRecord } from '../testSupport.ts';
+import { DEMO, plannersServer, writeRecord, type Planner as Who } from '../testSupport.ts';
 import { DEPTH_MAX, DEPTH_STEP, threaded } from './comments.ts';
 
 let app: FastifyInstance;
-const cookies = { demo: '', riley: '', sam: '' };
-type Who = keyof typeof cookies;
+let cookies: Record<Who, string>;
 
-beforeAll(async () => {
-  app = (await testServer()).app;
-  cookies.demo = await signIn(app, DEMO);
-  cookies.riley = await signIn(app, RILEY);
-  cookies.sam = await signIn(app, SAM);
-});
+beforeAll(async () => ({ app, cookies } = await plannersServer()));
 afterAll(() => app.close());
 
 async function discussion(vacationId: number, who: Who = 'demo'): Promise<CommentRecord[]> {
@@ -131,6 +125,16 @@ describe('the discussion', () => {
           cookies.demo,
         ),
       404,
+    ],
+    [
+      'a new comment whose record carries an id',
+      () => writeRecord(app, '/twrestsvr/comments/index/3/0', 'PUT', { id: 7, body: 'x' }, cookies.demo),
+      400,
+    ],
+    [
+      'an edit whose record names another comment',
+      () => writeRecord(app, '/twrestsvr/comments/index/3/1', 'PUT', { id: 3, body: 'x' }, cookies.demo),
+      400,
     ],
     [
       'a delete',

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { CommentRecord } from '../../../src/js/types/records.ts';
 import type { GuestRow } from '../auth.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
-import { limitedText, pathId, plannedVacation, signedIn, wholeNumber } from '../recordInput.ts';
+import { checkBodyId, limitedText, pathId, plannedVacation, signedIn, wholeNumber } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
 
 /** Indentation of a reply per level, in percent of the list's width. */
@@ -135,11 +135,15 @@ export const commentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     )
       throw new HttpError(400, 'The record\'s "vacation_id" does not match its address.');
     // A new comment is marked by the id 0, in the address and in the record.
-    if (idText === '' || idText === '0') return create(guest, vacationId, model);
+    if (idText === '' || idText === '0') {
+      checkBodyId(model, 'id', null);
+      return create(guest, vacationId, model);
+    }
     const id = pathId(idText);
     const stored = byId.get(id) as CommentRow | undefined;
     if (!stored || stored.vacation_id !== vacationId) throw new HttpError(404, 'Not found');
     if (stored.user_id !== guest.id) throw new HttpError(403, 'Only its author can edit a comment.');
+    checkBodyId(model, 'id', id);
     const body = bodyOf(model);
     db.prepare('UPDATE comments SET body = ?, updated_at = ? WHERE id = ?').run(body, unixNow(ctx), id);
     return recordOf(id, guest.id);

@@ -71,6 +71,11 @@ function taskInput(model: Record<string, unknown>, stored: TaskRow | undefined):
   return { description, assignedTo, start, end, status, comments };
 }
 
+/** The columns a write sets, in the order description, assigned_to, start_date, completion_date, status, comments. */
+function taskColumns(input: TaskInput): [string, string, string | null, string | null, TaskStatus, string] {
+  return [input.description, input.assignedTo, input.start, input.end, input.status, input.comments];
+}
+
 export const taskRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
   const byId = db.prepare('SELECT * FROM tasks WHERE id = ?');
@@ -108,17 +113,7 @@ export const taskRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
              created_by, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          vacationId,
-          input.description,
-          input.assignedTo,
-          input.start,
-          input.end,
-          input.status,
-          input.comments,
-          guest.id,
-          unixNow(ctx),
-        ).lastInsertRowid,
+        .run(vacationId, ...taskColumns(input), guest.id, unixNow(ctx)).lastInsertRowid,
     );
     return taskRecord(byId.get(id) as TaskRow);
   };
@@ -149,15 +144,7 @@ export const taskRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     db.prepare(
       `UPDATE tasks SET description = ?, assigned_to = ?, start_date = ?, completion_date = ?, status = ?,
          comments = ? WHERE id = ?`,
-    ).run(
-      input.description,
-      input.assignedTo,
-      input.start,
-      input.end,
-      input.status,
-      input.comments,
-      stored.id,
-    );
+    ).run(...taskColumns(input), stored.id);
     return taskRecord(byId.get(stored.id) as TaskRow);
   };
   for (const url of [

@@ -4,18 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChecklistCategory, UserFormRecord, UserListEntry } from '../../../src/js/types/records.ts';
 import { PENDING_INVITE_EMAIL } from '../db/seed.ts';
 import { CHECKLIST, UNINVITED_EMAIL } from '../db/seedPlanning.ts';
-import { DEMO, RILEY, SAM, signIn, testServer, writeRecord } from '../testSupport.ts';
+import { DEMO, RILEY, plannersServer, writeRecord, type Planner as Who } from '../testSupport.ts';
 
 let app: FastifyInstance;
-const cookies = { demo: '', riley: '', sam: '' };
-type Who = keyof typeof cookies;
+let cookies: Record<Who, string>;
 
-beforeAll(async () => {
-  app = (await testServer()).app;
-  cookies.demo = await signIn(app, DEMO);
-  cookies.riley = await signIn(app, RILEY);
-  cookies.sam = await signIn(app, SAM);
-});
+beforeAll(async () => ({ app, cookies } = await plannersServer()));
 afterAll(() => app.close());
 
 const get = (url: string, who?: Who) => app.inject({ url, headers: who ? { cookie: cookies[who] } : {} });

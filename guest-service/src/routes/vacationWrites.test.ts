@@ -4,18 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VacationRecord } from '../../../src/js/types/records.ts';
 import { PENDING_INVITE_EMAIL } from '../db/seed.ts';
 import { UNINVITED_EMAIL } from '../db/seedPlanning.ts';
-import { DEMO, RILEY, SAM, signIn, testServer, writeRecord } from '../testSupport.ts';
+import { DEMO, RILEY, SAM, plannersServer, writeRecord, type Planner as Who } from '../testSupport.ts';
 
 let app: FastifyInstance;
-const cookies = { demo: '', riley: '', sam: '' };
-type Who = keyof typeof cookies;
+let cookies: Record<Who, string>;
 
-beforeAll(async () => {
-  app = (await testServer()).app;
-  cookies.demo = await signIn(app, DEMO);
-  cookies.riley = await signIn(app, RILEY);
-  cookies.sam = await signIn(app, SAM);
-});
+beforeAll(async () => ({ app, cookies } = await plannersServer()));
 afterAll(() => app.close());
 
 const get = (url: string, who: Who = 'demo', headers: Record<string, string> = {}) =>
@@ -337,6 +331,13 @@ describe('the shortlist actions', () => {
     );
     expect(removed.statusCode).toBe(200);
     expect((await read(made.id)).cart).toEqual([]);
+    // The newest item was removed; a stale copy's "remove" of it must not reach the next property.
+    await get(`/twrestsvr/vacations/add_property/${made.id}/SW-2`);
+    const [added] = (await read(made.id)).cart;
+    expect(added!.vacation_cart_id).toBeGreaterThan(cart[0]!.vacation_cart_id);
+    expect(
+      (await get(`/twrestsvr/vacations/delete_cart_item/${made.id}/${cart[0]!.vacation_cart_id}`)).statusCode,
+    ).toBe(404);
   });
 
   it('refuses actions that a foreign page sets off', async () => {

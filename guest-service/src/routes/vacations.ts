@@ -145,21 +145,24 @@ export const vacationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   // The app keeps stored copies of vacations by address, so the id of a
-  // deleted vacation is never given to a new one.
-  const nextVacationId = (): number => {
-    const stored = db.prepare("SELECT value FROM settings WHERE key = 'last_vacation_id'").pluck().get();
-    const highest = db.prepare('SELECT COALESCE(MAX(id), 0) FROM vacations').pluck().get() as number;
+  // deleted vacation is never given to a new one. The same holds for shortlist
+  // items: a stale copy's "remove" must not reach a property added since.
+  const ID_SETTINGS = { vacations: 'last_vacation_id', vacation_cart: 'last_cart_item_id' } as const;
+  const nextId = (table: keyof typeof ID_SETTINGS): number => {
+    const key = ID_SETTINGS[table];
+    const stored = db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key);
+    const highest = db.prepare(`SELECT COALESCE(MAX(id), 0) FROM ${table}`).pluck().get() as number;
     const next = Math.max(Number(stored ?? 0), highest) + 1;
     db.prepare(
-      "INSERT INTO settings (key, value) VALUES ('last_vacation_id', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-    ).run(String(next));
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run(key, String(next));
     return next;
   };
   const createVacation = (guest: GuestRow, model: Record<string, unknown>): VacationRecord => {
     checkBodyId(model, 'id', null);
     const input = vacationInput(model, undefined);
     const id = db.transaction(() => {
-      const newId = nextVacationId();
+      const newId = nextId('vacations');
       insertVacation.run(
         newId,
         input.caption,
@@ -236,9 +239,17 @@ export const vacationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       const unitId = request.params.unitId;
       if (!UNIT_ID.test(unitId) || db.prepare('SELECT 1 FROM units WHERE id = ?').get(unitId) === undefined)
         throw new HttpError(404, 'There is no such property.');
-      db.prepare(
-        'INSERT OR IGNORE INTO vacation_cart (vacation_id, unit_id, unavailable, added_by) VALUES (?, ?, 0, ?)',
-      ).run(vacationId, unitId, guest.id);
+      db.transaction(() => {
+        if (
+          db
+            .prepare('SELECT 1 FROM vacation_cart WHERE vacation_id = ? AND unit_id = ?')
+            .get(vacationId, unitId)
+        )
+          return;
+        db.prepare(
+          'INSERT INTO vacation_cart (id, vacation_id, unit_id, unavailable, added_by) VALUES (?, ?, ?, 0, ?)',
+        ).run(nextId('vacation_cart'), vacationId, unitId, guest.id);
+      })();
       return OK;
     },
   );

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { arriveChange, DateCoupling, departChange, type DatePair } from './dateCoupling.ts';
+import { arriveChange, coupleDateFields, DateCoupling, departChange, type DatePair } from './dateCoupling.ts';
 import { parseDate, toFormDate } from './dates.ts';
 
 const today = dayjs('2015-06-01');
@@ -114,5 +114,20 @@ describe('DateCoupling on fields', () => {
     depart.value = '2015-06-09';
     coupling.departDateChange(today);
     expect(depart.value).toBe('2015-06-11');
+  });
+
+  it("keeps the picker's minimum with the field's, and an emptied start lifts both", () => {
+    document.body.innerHTML = '<input id="a" value="2015-06-10"><input id="d" value="">';
+    const arrive = document.querySelector<HTMLInputElement>('#a')!;
+    const depart = document.querySelector<HTMLInputElement>('#d')!;
+    const coupling = coupleDateFields(arrive, depart, { get: () => undefined });
+    const picker = (depart as HTMLInputElement & { _flatpickr: { config: { minDate?: Date } } })._flatpickr;
+    coupling.arriveDateChange(today);
+    expect(dayjs(picker.config.minDate).format('YYYY-MM-DD')).toBe('2015-06-11');
+    expect(depart.value).toBe('2015-06-17');
+
+    arrive.value = '';
+    coupling.arriveDateChange(today);
+    expect([depart.value, depart.getAttribute('min'), picker.config.minDate]).toEqual(['', '', undefined]);
   });
 });

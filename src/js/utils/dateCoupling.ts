@@ -4,7 +4,7 @@
 // pickers.
 
 import dayjs, { type Dayjs } from 'dayjs';
-import type { Picker } from './datePicker.ts';
+import { attachDatePicker, writeDateField, type Picker } from './datePicker.ts';
 import { formatDate, parseDate } from './dates.ts';
 
 export interface DatePair {
@@ -83,24 +83,39 @@ export class DateCoupling {
 
   private apply(next: DatePair): void {
     const { arrive, depart, arrivePicker, departPicker } = this.fields;
-    if (arrive) write(arrive, arrivePicker, next.arrive);
+    if (arrive) writeDateField(arrive, arrivePicker, next.arrive);
     if (!depart || next.depart === null) return;
     // The minimum goes first: a picker drops a selected day that lies before its minimum.
     if (next.departMin !== undefined && next.departMin !== depart.getAttribute('min')) {
       depart.setAttribute('min', next.departMin);
       departPicker?.set('minDate', next.departMin || undefined);
     }
-    write(depart, departPicker, next.depart);
+    writeDateField(depart, departPicker, next.depart);
   }
 }
 
-function write(input: HTMLInputElement, picker: Picker | null | undefined, value: string): void {
-  if (picker) {
-    if (value) picker.setDate(value, false);
-    else picker.clear(false);
-  }
-  // Set last, so the field shows the rule's result whatever the picker accepted.
-  input.value = value;
+interface ShownRecord {
+  get(name: 'arriveDate' | 'departDate'): unknown;
+}
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** Date pickers on a form's arrival and departure fields, coupled, the shown record's dates as fallbacks. */
+export function coupleDateFields(
+  arrive: HTMLInputElement | null,
+  depart: HTMLInputElement | null,
+  record: ShownRecord,
+): DateCoupling {
+  return new DateCoupling({
+    arrive,
+    depart,
+    arrivePicker: arrive ? attachDatePicker(arrive) : null,
+    departPicker: depart ? attachDatePicker(depart) : null,
+    fallback: () => ({
+      arriveDate: textOf(record.get('arriveDate')),
+      departDate: textOf(record.get('departDate')),
+    }),
+  });
 }
 
 function startOfToday(): Dayjs {

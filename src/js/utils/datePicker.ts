@@ -10,13 +10,49 @@ import '../../assets/css/datePicker.css';
 
 export type { Picker };
 
+/**
+ * Places a dialog's calendar over the dialog, fixed below its field (above it
+ * when there is no room below), since the dialog's scrolling body would cut off
+ * a calendar placed inside it.
+ */
+function besideField(picker: Picker, element: HTMLElement | undefined): void {
+  const calendar = picker.calendarContainer;
+  const field = (element ?? picker._positionElement).getBoundingClientRect();
+  const { offsetHeight: height, offsetWidth: width } = calendar;
+  const below = window.innerHeight - field.bottom >= height + 2 || field.top < height + 2;
+  calendar.style.position = 'fixed';
+  calendar.style.top = `${below ? field.bottom + 2 : field.top - height - 2}px`;
+  calendar.style.left = `${Math.max(0, Math.min(field.left, window.innerWidth - width))}px`;
+  calendar.style.right = 'auto';
+  calendar.classList.add('arrowLeft');
+  calendar.classList.toggle('arrowTop', below);
+  calendar.classList.toggle('arrowBottom', !below);
+}
+
 export function attachDatePicker(input: HTMLInputElement, options: Partial<BaseOptions> = {}): Picker {
+  // The calendar lives beside its field, or in its dialog, so it leaves the page with its screen or dialog.
+  const dialog = input.closest<HTMLElement>('.modal');
+  const placement: Partial<BaseOptions> = dialog
+    ? { static: false, appendTo: dialog, position: besideField }
+    : { static: true };
   return flatpickr(input, {
     dateFormat: 'Y-m-d',
     allowInput: false,
     disableMobile: true,
-    // The calendar lives beside its field, so it leaves the page with its screen or dialog.
-    static: true,
+    ...placement,
     ...options,
   });
+}
+
+/** Writes a date field and its picker; the field is set last, so it shows `value` whatever the picker accepted. */
+export function writeDateField(
+  input: HTMLInputElement,
+  picker: Picker | null | undefined,
+  value: string,
+): void {
+  if (picker) {
+    if (value) picker.setDate(value, false);
+    else picker.clear(false);
+  }
+  input.value = value;
 }

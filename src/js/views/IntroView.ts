@@ -6,6 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { showDialog, type Dialog } from '../utils/dialogs.ts';
 import { View, type EventHandler } from '../utils/view.ts';
 import { Intro } from '../../tpl/Intro.ts';
+import '../../assets/css/vacation.css';
 import '../../assets/css/intro.css';
 
 const SHOWN_KEY = 'TWshowIntro';

@@ -3,8 +3,9 @@ import { Task } from '../models/task.ts';
 import type { UserTypeCollection } from '../models/user.ts';
 import type { PersonRecord, TaskRecord } from '../types/records.ts';
 import { create as createTags, splitTags, type TagControl } from '../utils/btags-custom.ts';
-import { attachDatePicker, type Picker } from '../utils/datePicker.ts';
+import { attachDatePicker, writeDateField, type Picker } from '../utils/datePicker.ts';
 import { confirmDialog } from '../utils/dialogs.ts';
+import { saveOnSubmit } from '../utils/formSubmit.ts';
 import { serializeObject } from '../utils/forms.ts';
 import { endDateRule, formDate, startDateRule, type TaskDates } from '../utils/taskDates.ts';
 import { View, type EventHandler } from '../utils/view.ts';
@@ -47,10 +48,7 @@ export class TaskEdit extends View {
 
   override events(): Record<string, EventHandler> {
     return {
-      'submit #taskForm': (event) => {
-        event.preventDefault();
-        this.saveTask();
-      },
+      'submit #taskForm': saveOnSubmit(() => this.saveTask()),
       // Leaving a field: focusout, since blur does not reach a delegated handler.
       'focusout #taskStartDate': () => this.applyStartRule(),
       'focusout #taskEndDate': () => this.applyEndRule(),
@@ -110,8 +108,8 @@ export class TaskEdit extends View {
     if (dates.endMin === null) f.end.removeAttribute('min');
     else f.end.setAttribute('min', dates.endMin);
     this.endPicker?.set('minDate', dates.endMin ?? undefined);
-    setField(f.start, this.startPicker, dates.start);
-    setField(f.end, this.endPicker, dates.end);
+    writeDateField(f.start, this.startPicker, dates.start);
+    writeDateField(f.end, this.endPicker, dates.end);
   }
 
   saveTask(): void {
@@ -146,12 +144,4 @@ export class TaskEdit extends View {
       success: () => void (window.location.hash = this.listRoute),
     });
   }
-}
-
-function setField(input: HTMLInputElement, picker: Picker | undefined, value: string): void {
-  if (picker) {
-    if (value) picker.setDate(value, false);
-    else picker.clear(false);
-  }
-  input.value = value;
 }

@@ -3,11 +3,11 @@ import type { UserTypeCollection } from '../models/user.ts';
 import type { Vacation } from '../models/vacation.ts';
 import type { VacationRecord } from '../types/records.ts';
 import { create as createTags, splitTags, type TagControl } from '../utils/btags-custom.ts';
-import { DateCoupling } from '../utils/dateCoupling.ts';
-import { attachDatePicker } from '../utils/datePicker.ts';
+import { coupleDateFields, type DateCoupling } from '../utils/dateCoupling.ts';
 import { rewriteFormDates } from '../utils/dates.ts';
 import { confirmDialog, showDialog } from '../utils/dialogs.ts';
 import { isEmail } from '../utils/email.ts';
+import { saveOnSubmit } from '../utils/formSubmit.ts';
 import { serializeObject } from '../utils/forms.ts';
 import { View, type EventHandler } from '../utils/view.ts';
 import { VacationEdit as VacationEditTpl } from '../../tpl/VacationEdit.ts';
@@ -49,6 +49,7 @@ export function showUnicornAlert(): void {
 export class VacationEdit extends View {
   private tags: TagControl | null = null;
   private coupling: DateCoupling | null = null;
+  private saving = false;
 
   constructor(private readonly options: VacationEditOptions) {
     super('div', 'vacationEditView');
@@ -75,10 +76,7 @@ export class VacationEdit extends View {
 
   override events(): Record<string, EventHandler> {
     return {
-      'submit #vacationForm': (event) => {
-        event.preventDefault();
-        this.saveVacation();
-      },
+      'submit #vacationForm': saveOnSubmit(() => this.saveVacation()),
       'click #deleteVacationBtn': () => this.deleteVacation(),
       'click #savePlannersBtn': () => this.$<HTMLButtonElement>('#vacationSaveBtn')?.click(),
       'change #arriveDate': () => this.arriveDateChange(),
@@ -87,18 +85,11 @@ export class VacationEdit extends View {
   }
 
   override afterRender(): void {
-    const arrive = this.$<HTMLInputElement>('#arriveDate');
-    const depart = this.$<HTMLInputElement>('#departDate');
-    this.coupling = new DateCoupling({
-      arrive,
-      depart,
-      arrivePicker: arrive ? attachDatePicker(arrive) : null,
-      departPicker: depart ? attachDatePicker(depart) : null,
-      fallback: () => ({
-        arriveDate: this.model.get('arriveDate'),
-        departDate: this.model.get('departDate'),
-      }),
-    });
+    this.coupling = coupleDateFields(
+      this.$<HTMLInputElement>('#arriveDate'),
+      this.$<HTMLInputElement>('#departDate'),
+      this.model,
+    );
     this.arriveDateChange();
 
     const holder = this.$('#plannerTags');
@@ -134,12 +125,16 @@ export class VacationEdit extends View {
 
   saveVacation(): void {
     const form = this.$<HTMLFormElement>('#vacationForm');
-    if (!form) return;
+    if (!form || this.saving) return;
     const fields = serializeObject(form) as Partial<VacationRecord>;
     if (this.tags) fields.guestEmails = this.tags.getTags().join(',');
-    void this.model.save(fields, {
-      success: (saved) => this.options.navigate(`vacations/${String(saved.get('id'))}`),
-    });
+    // One save at a time: a second tap while a new vacation is on its way would create it twice.
+    this.saving = true;
+    this.model
+      .save(fields, {
+        success: (saved) => this.options.navigate(`vacations/${String(saved.get('id'))}`),
+      })
+      .catch(() => (this.saving = false));
   }
 
   deleteVacation(): void {

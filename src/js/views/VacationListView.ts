@@ -2,6 +2,7 @@ import type { TemplateResult } from 'lit-html';
 import type { CurrentVacationCollection, PastVacationCollection } from '../models/vacation.ts';
 import { View } from '../utils/view.ts';
 import { VacationList } from '../../tpl/VacationList.ts';
+import '../../assets/css/vacation.css';
 
 /** The guest's upcoming and past vacations, each in its list order. */
 export class VacationListView extends View {

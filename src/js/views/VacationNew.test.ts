@@ -29,4 +29,17 @@ describe('new-vacation form', () => {
     expect(data).toEqual({ id: '', caption: 'Dunes', arriveDate: '2015-06-10', departDate: '2015-06-17' });
     expect(document.querySelectorAll('.modal')).toHaveLength(0);
   });
+
+  it('puts the calendars over the dialog, outside its scrolling body, so they are never cut off', () => {
+    document.body.innerHTML = '<div class="modal"><div class="modal-body"></div></div>';
+    const form = new VacationNew(new Vacation({}));
+    document.querySelector('.modal-body')!.append(form.el);
+    form.afterRender();
+    const calendars = document.querySelectorAll('.flatpickr-calendar');
+    expect(calendars).toHaveLength(2);
+    for (const calendar of calendars) {
+      expect(calendar.closest('.modal')).not.toBeNull();
+      expect(calendar.closest('.modal-body')).toBeNull();
+    }
+  });
 });

@@ -1,9 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Vacation } from '../models/vacation.ts';
 import type { VacationRecord } from '../types/records.ts';
-import { DateCoupling } from '../utils/dateCoupling.ts';
+import { coupleDateFields, type DateCoupling } from '../utils/dateCoupling.ts';
 import { rewriteFormDates } from '../utils/dates.ts';
-import { attachDatePicker } from '../utils/datePicker.ts';
 import { showDialog } from '../utils/dialogs.ts';
 import { serializeObject } from '../utils/forms.ts';
 import { View, type EventHandler } from '../utils/view.ts';
@@ -51,18 +50,11 @@ export class VacationNew extends View {
   }
 
   override afterRender(): void {
-    const arrive = this.$<HTMLInputElement>('#newVacationArriveDate');
-    const depart = this.$<HTMLInputElement>('#newVacationDepartDate');
-    this.coupling = new DateCoupling({
-      arrive,
-      depart,
-      arrivePicker: arrive ? attachDatePicker(arrive) : null,
-      departPicker: depart ? attachDatePicker(depart) : null,
-      fallback: () => ({
-        arriveDate: this.model.get('arriveDate'),
-        departDate: this.model.get('departDate'),
-      }),
-    });
+    this.coupling = coupleDateFields(
+      this.$<HTMLInputElement>('#newVacationArriveDate'),
+      this.$<HTMLInputElement>('#newVacationDepartDate'),
+      this.model,
+    );
     this.arriveDateChange();
   }
 
