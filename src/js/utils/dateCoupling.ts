@@ -64,6 +64,12 @@ export interface CouplingFields {
 export class DateCoupling {
   constructor(private readonly fields: CouplingFields) {}
 
+  /** Takes the pickers down with their form. */
+  destroy(): void {
+    this.fields.arrivePicker?.destroy();
+    this.fields.departPicker?.destroy();
+  }
+
   arriveDateChange(today: Dayjs = startOfToday()): void {
     this.apply(arriveChange(this.read(), this.fields.fallback?.() ?? {}, today));
   }

@@ -8,8 +8,8 @@ export class PageSlider {
   slidePage(view: View): void {
     const previous = page.currentView;
     page.currentView = view;
-    // A screen shown again in place keeps its handlers; one that leaves loses them.
-    if (previous && previous !== view) previous.undelegateEvents();
+    // A screen shown again in place keeps what it holds; one that leaves lets go of it.
+    if (previous && previous !== view) previous.leave();
     const container = document.getElementById(this.containerId);
     if (!container) return;
     container.replaceChildren(view.el);

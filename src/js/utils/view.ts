@@ -9,6 +9,7 @@ export type EventHandler = (event: Event, target: HTMLElement) => void;
 export abstract class View {
   readonly el: HTMLElement;
   private listeners: [string, EventListener][] = [];
+  private releases: (() => void)[] = [];
 
   constructor(tagName = 'div', className = '') {
     this.el = document.createElement(tagName);
@@ -30,6 +31,20 @@ export abstract class View {
 
   /** Runs once the screen's element is in the page. */
   afterRender(): void {}
+
+  /**
+   * Keeps `release` until the screen leaves for good: widgets such as pickers
+   * and tag inputs listen on the whole page and must be taken down with it.
+   */
+  protected releaseOnLeave(release: () => void): void {
+    this.releases.push(release);
+  }
+
+  /** The screen has been replaced by another one; what it set up outside its element goes. */
+  leave(): void {
+    this.undelegateEvents();
+    for (const release of this.releases.splice(0)) release();
+  }
 
   delegateEvents(): this {
     this.undelegateEvents();

@@ -61,6 +61,10 @@ export class TaskEdit extends View {
     const end = this.$<HTMLInputElement>('#taskEndDate');
     if (start) this.startPicker = attachDatePicker(start, { onClose: () => this.applyStartRule() });
     if (end) this.endPicker = attachDatePicker(end, { onClose: () => this.applyEndRule() });
+    this.releaseOnLeave(() => {
+      this.startPicker?.destroy();
+      this.endPicker?.destroy();
+    });
     this.applyStartRule();
 
     const holder = this.$('#taskAssignedTo');
@@ -76,6 +80,7 @@ export class TaskEdit extends View {
         () => false,
         'Enter a name',
       );
+      this.releaseOnLeave(() => this.tags?.select.destroy());
     }
   }
 

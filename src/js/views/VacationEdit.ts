@@ -90,6 +90,7 @@ export class VacationEdit extends View {
       this.$<HTMLInputElement>('#departDate'),
       this.model,
     );
+    this.releaseOnLeave(() => this.coupling?.destroy());
     this.arriveDateChange();
 
     const holder = this.$('#plannerTags');
@@ -104,6 +105,7 @@ export class VacationEdit extends View {
       (tag) => this.refusePlanner(tag),
       'Enter an email',
     );
+    this.releaseOnLeave(() => this.tags?.select.destroy());
   }
 
   arriveDateChange(): void {
