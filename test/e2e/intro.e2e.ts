@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demo, expect, expectSignInScreen, signIn, submitSignIn, test } from './fixtures.ts';
 
 const guide = (page: Page) => page.locator('.modal.intro-modal');
-/** The dialog's one button; the cross in the title is a second way to close it. */
+/** The dialog's one button. */
 const closeButton = (page: Page) =>
   guide(page).locator('.modal-footer').getByRole('button', { name: 'Close' });
 
@@ -126,11 +126,6 @@ test.describe('the intro route', () => {
       phoneOnly: false,
       close: (p: Page) => closeButton(p).click(),
     },
-    {
-      how: 'the cross in its title',
-      phoneOnly: false,
-      close: (p: Page) => guide(p).locator('.btn-close').click(),
-    },
     { how: 'the Escape key', phoneOnly: false, close: (p: Page) => p.keyboard.press('Escape') },
     { how: 'the back button', phoneOnly: true, close: () => Promise.resolve() },
   ];
@@ -148,6 +143,7 @@ test.describe('the intro route', () => {
 
       await page.evaluate(() => (location.hash = '#intro'));
       await expect(guide(page)).toBeVisible();
+      await expect(guide(page).locator('.modal-header button')).toHaveCount(0);
       await expectPage(page, 1);
       // The top bar keeps the settings of the screen beneath.
       await expect(page.locator('#navTitle')).toHaveText('Sign Out');

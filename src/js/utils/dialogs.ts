@@ -16,6 +16,8 @@ export interface DialogOptions {
   title?: TemplateResult | string;
   body: TemplateResult | string;
   className?: string;
+  /** The cross in the title; dialogs whose only way out is their buttons leave it off. */
+  closeMark?: boolean;
   buttons?: DialogButton[];
   /** Runs once the dialog is shown and its area is laid out. */
   onShown?: (dialog: Dialog) => void;
@@ -68,7 +70,16 @@ export function showDialog(options: DialogOptions): Dialog {
           options.title
             ? html`<div class="modal-header">
                 <h5 class="modal-title">${options.title}</h5>
-                <button type="button" class="btn-close" aria-label="Close" data-bs-dismiss="modal"></button>
+                ${
+                  options.closeMark === false
+                    ? nothing
+                    : html`<button
+                        type="button"
+                        class="btn-close"
+                        aria-label="Close"
+                        data-bs-dismiss="modal"
+                      ></button>`
+                }
               </div>`
             : nothing
         }

@@ -144,6 +144,7 @@ export function openIntro(): void {
   openGuide = showDialog({
     className: 'intro-modal',
     title: html`Quick Guide: <br />Planning Vacation`,
+    closeMark: false,
     body: html`${view.el}`,
     buttons: [{ label: 'Close', className: 'btn-primary', action: goHome }],
     onShown: () => view.afterRender(),
