@@ -19,7 +19,11 @@ installShellHandlers();
 function modules<T extends readonly Promise<unknown>[]>(
   ...loads: T
 ): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
-  return trackLoad(Promise.all(loads)) as Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }>;
+  // Code that cannot be loaded (a desktop browser without a connection) builds nothing: the
+  // handler stops there and the screen before it stays, as after a failed read.
+  return trackLoad(Promise.all(loads)).catch(() => new Promise<never>(() => {})) as Promise<{
+    -readonly [K in keyof T]: Awaited<T[K]>;
+  }>;
 }
 
 function currentFragment(): string {
