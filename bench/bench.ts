@@ -178,6 +178,46 @@ async function storedCopyRoute(context: BrowserContext): Promise<number> {
   return median(times);
 }
 
+/**
+ * (e): from the hash change to a painted planning screen built from its stored
+ * copy, after one visit online has stored it and loaded its code.
+ */
+async function storedPlanningScreen(
+  context: BrowserContext,
+  route: string,
+  selector: string,
+): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector('#homePage', { state: 'attached' });
+  const times: number[] = [];
+  for (let i = 0; i < ROUTE_REPEATS; i++) {
+    await page.evaluate((hash) => (location.hash = hash), route);
+    await page.waitForSelector(selector, { state: 'attached' });
+    await page.evaluate(() => (location.hash = '#'));
+    await page.waitForSelector('#homePage', { state: 'attached' });
+    await page.waitForLoadState('networkidle');
+    times.push(
+      await page.evaluate(
+        ({ hash, wanted }) =>
+          new Promise<number>((done) => {
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector(wanted)) return;
+              observer.disconnect();
+              requestAnimationFrame(() => done(performance.now() - start));
+            });
+            observer.observe(document.body, { subtree: true, childList: true });
+            location.hash = hash;
+          }),
+        { hash: route, wanted: selector },
+      ),
+    );
+  }
+  await page.close();
+  return median(times);
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   buildApp();
@@ -195,7 +235,10 @@ async function main(): Promise<void> {
     await signInThroughScreen(await signedIn.newPage());
     const remembered = await rememberedStart(signedIn);
     const route = await storedCopyRoute(signedIn);
+    const vacationList = await storedPlanningScreen(signedIn, '#vacations', '.vacationListView');
+    const vacation = await storedPlanningScreen(signedIn, '#vacations/3', '.vacationView');
     await signedIn.close();
+    const planning = Math.max(vacationList, vacation);
 
     const ratio = start.app / start.baseline;
     const rows: [string, string, string][] = [
@@ -204,6 +247,16 @@ async function main(): Promise<void> {
       ['    ratio app / baseline', `${ratio.toFixed(2)}x`, ''],
       ['(b) remembered sign-in to home screen', `${remembered.toFixed(1)} ms`, ''],
       ['(c) route change from stored copies', `${route.toFixed(1)} ms`, `budget ${ROUTE_BUDGET_MS} ms`],
+      [
+        '(e) vacations list from stored copies',
+        `${vacationList.toFixed(1)} ms`,
+        `budget ${ROUTE_BUDGET_MS} ms`,
+      ],
+      [
+        '    vacation screen from its stored copy',
+        `${vacation.toFixed(1)} ms`,
+        `budget ${ROUTE_BUDGET_MS} ms`,
+      ],
       [
         `(d) JS before sign-in is usable (${start.scripts} files)`,
         `${(start.scriptGzip / 1024).toFixed(1)} KB gz`,
@@ -215,6 +268,7 @@ async function main(): Promise<void> {
     for (const [name, value, note] of rows)
       console.log(`${name.padEnd(width)}  ${value.padStart(12)}  ${note}`);
     if (route > ROUTE_BUDGET_MS) console.log(`OVER BUDGET: route change ${route.toFixed(1)} ms`);
+    if (planning > ROUTE_BUDGET_MS) console.log(`OVER BUDGET: planning screen ${planning.toFixed(1)} ms`);
     if (start.scriptGzip > SCRIPT_BUDGET_BYTES) {
       console.log(`OVER BUDGET: start-up scripts ${(start.scriptGzip / 1024).toFixed(1)} KB gzipped`);
     }
