@@ -179,7 +179,7 @@ async function storedCopyRoute(context: BrowserContext): Promise<number> {
 }
 
 /**
- * (e): from the hash change to a painted planning screen built from its stored
+ * (d): from the hash change to a painted planning screen built from its stored
  * copy, after one visit online has stored it and loaded its code.
  */
 async function storedPlanningScreen(
@@ -248,7 +248,7 @@ async function main(): Promise<void> {
       ['(b) remembered sign-in to home screen', `${remembered.toFixed(1)} ms`, ''],
       ['(c) route change from stored copies', `${route.toFixed(1)} ms`, `budget ${ROUTE_BUDGET_MS} ms`],
       [
-        '(e) vacations list from stored copies',
+        '(d) vacations list from stored copies',
         `${vacationList.toFixed(1)} ms`,
         `budget ${ROUTE_BUDGET_MS} ms`,
       ],
@@ -258,7 +258,7 @@ async function main(): Promise<void> {
         `budget ${ROUTE_BUDGET_MS} ms`,
       ],
       [
-        `(d) JS before sign-in is usable (${start.scripts} files)`,
+        `(e) JS before sign-in is usable (${start.scripts} files)`,
         `${(start.scriptGzip / 1024).toFixed(1)} KB gz`,
         `budget ${SCRIPT_BUDGET_BYTES / 1024} KB (raw ${(start.scriptBytes / 1024).toFixed(1)} KB)`,
       ],
