@@ -90,7 +90,7 @@ async function timeLoad(page: Page, path: string, milestone: Milestone): Promise
   return (await handle.jsonValue()) as number;
 }
 
-/** (a) and (d): start page to a usable sign-in screen, and the scripts loaded by then. */
+/** (a) and (e): start page to a usable sign-in screen, and the scripts loaded by then. */
 async function startUp(browser: Browser) {
   const app: number[] = [];
   const baseline: number[] = [];
