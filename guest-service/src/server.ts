@@ -22,7 +22,7 @@ import { invitationRoutes } from './routes/invitations.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { userRoutes } from './routes/users.ts';
 import { vacationRoutes } from './routes/vacations.ts';
-import { installErrorReplies } from './wire.ts';
+import { addressFaultReply, installErrorReplies } from './wire.ts';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@tidewell.example';
 export const DEFAULT_DEMO_PASSWORD = 'tidewell-demo';
@@ -183,7 +183,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       corsOrigins: checked.corsOrigins,
     };
 
-    app = Fastify({ logger: loggerOptions(options) });
+    app = Fastify({ logger: loggerOptions(options), frameworkErrors: addressFaultReply });
     app.decorate('db', db);
     app.addHook('onClose', async () => db.close());
     installErrorReplies(app);

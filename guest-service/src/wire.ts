@@ -30,7 +30,8 @@ function formFields(request: FastifyRequest): Record<string, unknown> {
 export function formField(request: FastifyRequest, name: string): string | undefined {
   const value = formFields(request)[name];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new HttpError(400, `The form field "${name}" must be given once.`);
+  if (Array.isArray(value)) throw new HttpError(400, `The form field "${name}" must be given once, as text.`);
+  if (typeof value !== 'string') throw new HttpError(400, `The form field "${name}" must be text.`);
   return value;
 }
 
@@ -77,6 +78,23 @@ export function sendText(reply: FastifyReply, status: number, text: string): Fas
 
 function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
+}
+
+const ADDRESS_FAULTS: Readonly<Record<string, [number, string]>> = {
+  FST_ERR_BAD_URL: [400, 'The address is not valid.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'A part of the address is too long.'],
+};
+
+/**
+ * The router refuses some addresses before any route or error handler runs (a
+ * broken "%" escape, an over-long id); those refusals are plain text as well.
+ * The address stays out of the reply, which may be shown to the guest.
+ */
+export function addressFaultReply(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const [status, text] = ADDRESS_FAULTS[error.code] ?? [500, 'Internal server error.'];
+  // No route was found, so the server's reply hooks do not run for this one.
+  reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
+  void sendText(reply, status, text);
 }
 
 /** Every failure, the router's own included, leaves as one line of plain text. */

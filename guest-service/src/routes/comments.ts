@@ -49,22 +49,32 @@ export function threaded(rows: readonly CommentRow[], guestId: number): CommentR
   }
   for (const list of children.values()) list.sort((a, b) => a.created_at - b.created_at || a.id - b.id);
   const out: CommentRecord[] = [];
-  const walk = (parent: number | null, level: number) => {
-    for (const row of children.get(parent) ?? []) {
-      out.push({
-        id: row.id,
-        vacation_id: row.vacation_id,
-        name: row.author_name,
-        body: row.body,
-        timestampStr: timestampText(row.created_at),
-        depth: Math.min(level * DEPTH_STEP, DEPTH_MAX),
-        isOwner: row.user_id === guestId,
-        replyto: row.reply_to ?? 0,
-      });
-      walk(row.id, level + 1);
+  // A walk on a stack of its own, not by recursion: a thread of replies can
+  // run thousands deep, which would overflow the call stack and leave the
+  // whole discussion unreadable, and every later write in it answered as failed.
+  const open: { replies: CommentRow[]; next: number; level: number }[] = [
+    { replies: children.get(null) ?? [], next: 0, level: 0 },
+  ];
+  while (open.length > 0) {
+    const top = open[open.length - 1]!;
+    const row = top.replies[top.next++];
+    if (row === undefined) {
+      open.pop();
+      continue;
     }
-  };
-  walk(null, 0);
+    out.push({
+      id: row.id,
+      vacation_id: row.vacation_id,
+      name: row.author_name,
+      body: row.body,
+      timestampStr: timestampText(row.created_at),
+      depth: Math.min(top.level * DEPTH_STEP, DEPTH_MAX),
+      isOwner: row.user_id === guestId,
+      replyto: row.reply_to ?? 0,
+    });
+    const replies = children.get(row.id);
+    if (replies) open.push({ replies, next: 0, level: top.level + 1 });
+  }
   return out;
 }
 

@@ -152,6 +152,17 @@ describe('the session', () => {
     expect((await whoIs(cookie)).body).toBe('false');
   });
 
+  it.each([
+    ['a link followed from another page', { 'sec-fetch-mode': 'navigate' }],
+    ['a picture on another page', { 'sec-fetch-mode': 'no-cors' }],
+    ['a request of another site', { origin: 'https://elsewhere.example' }],
+  ])('refuses sign-out by %s and keeps the session', async (_how, headers) => {
+    const cookie = await signIn(app);
+    const out = await app.inject({ url: '/twrestsvr/login/logout', headers: { cookie, ...headers } });
+    expect(out.statusCode).toBe(403);
+    expect((await whoIs(cookie)).json()).toMatchObject({ unread_email_count: 3 });
+  });
+
   it('answers sign-out with success when nobody is signed in', async () => {
     const reply = await app.inject({ url: '/twrestsvr/login/logout', headers: { cookie: 'twsid=bogus' } });
     expect(reply.statusCode).toBe(200);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { LoginReply, UserRecord } from '../../../src/js/types/records.ts';
 import { endSession, startSession, verifyPasswordFor, verifySignInToken, type GuestRow } from '../auth.ts';
 import type { RouteOptions } from '../context.ts';
+import { refuseForeignAction } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
 
 export const BAD_CREDENTIALS = 'Invalid email or password.';
@@ -56,6 +57,8 @@ export const loginRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   });
 
   app.get('/twrestsvr/login/logout', async (request, reply) => {
+    // A plain GET: a foreign page's link or picture must not sign the guest out.
+    refuseForeignAction(ctx, request);
     endSession(ctx, request, reply);
     return { success: true };
   });

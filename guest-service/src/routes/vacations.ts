@@ -236,6 +236,10 @@ export const vacationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       const guest = signedIn(request, 'change the shortlist');
       refuseForeignAction(ctx, request);
       const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+      // A booked vacation shows its reservation, not a shortlist: a property
+      // put there would be stored but never seen, and the add reported done.
+      if (row(vacationId).quote_num !== null)
+        throw new HttpError(409, 'This vacation is booked, so properties can no longer be added to it.');
       const unitId = request.params.unitId;
       if (!UNIT_ID.test(unitId) || db.prepare('SELECT 1 FROM units WHERE id = ?').get(unitId) === undefined)
         throw new HttpError(404, 'There is no such property.');
