@@ -25,7 +25,28 @@ export function readStored(key: string): unknown {
   }
 }
 
-export function writeStored(key: string, value: unknown): void {
+// Stored copies belong to the guest signed in when their read was sent. A reply
+// that arrives after the storage was cleared at sign-out carries the previous
+// guest's data and must not be stored for the next one.
+let clears = 0;
+
+/** A mark to hand back to `writeStored`: copies are stored only while no clear came in between. */
+export function storageMark(): number {
+  return clears;
+}
+
+/** Empties local storage: every stored copy and the app's own flags. */
+export function clearStorage(): void {
+  clears++;
+  try {
+    localStorage.clear();
+  } catch {
+    // Without storage there is nothing to clear.
+  }
+}
+
+export function writeStored(key: string, value: unknown, mark = clears): void {
+  if (mark !== clears) return;
   try {
     localStorage.setItem(key, JSON.stringify(value));
   } catch {

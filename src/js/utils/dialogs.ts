@@ -32,6 +32,9 @@ export interface Dialog {
 
 const open = new Set<Dialog>();
 
+/** How long after opening a tap on the backdrop still counts as part of the opening tap. */
+const DOUBLE_TAP_MS = 500;
+
 export function anyDialogOpen(): boolean {
   return open.size > 0;
 }
@@ -109,6 +112,18 @@ export function showDialog(options: DialogOptions): Dialog {
   dialog.body = element.querySelector<HTMLElement>('.modal-body') ?? element;
   // The modal finds its dialog box when it is created, so it comes after the content.
   const modal = new Modal(element, { backdrop: true, keyboard: true });
+  // The second tap of a double tap on the button that opened the dialog lands on
+  // its backdrop; it must not cancel the dialog before the guest has seen it.
+  const openedAt = performance.now();
+  element.addEventListener(
+    'mousedown',
+    (event) => {
+      if (event.target === element && performance.now() - openedAt < DOUBLE_TAP_MS) {
+        event.stopImmediatePropagation();
+      }
+    },
+    { capture: true },
+  );
 
   element.addEventListener('shown.bs.modal', () => options.onShown?.(dialog), { once: true });
   element.addEventListener(

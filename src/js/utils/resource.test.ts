@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Hotspot } from '../models/client.ts';
 import { BookedVacationCollection, PastVacationCollection, Vacation } from '../models/vacation.ts';
-import { cacheKey } from './cache.ts';
+import { cacheKey, clearStorage } from './cache.ts';
 import {
   buildOnJointReads,
   FixedAddressRecord,
@@ -144,6 +144,28 @@ describe('reads through the cache', () => {
       id: 'mobile_banner',
       content: 'new',
     });
+  });
+
+  it('stores no reply to a read or save sent before the storage was cleared at sign-out', async () => {
+    const sent = controlledTransport();
+    const list = new BookedVacationCollection();
+    const seen: unknown[] = [];
+    void list.fetch({ success: (l) => seen.push(l.toJSON()) });
+    void new Vacation({ id: 3, caption: 'Before' }).save();
+    await settle();
+    clearStorage();
+    sent[0]!.answer(json([{ id: 3, caption: 'First guest' }]));
+    sent[1]!.answer(json({ id: 3, caption: 'First guest' }));
+    await settle();
+    // The reply still reaches its caller; only the stored copy is refused.
+    expect(seen).toHaveLength(2);
+    expect(localStorage.length).toBe(0);
+
+    void new BookedVacationCollection().fetch();
+    await settle();
+    sent[2]!.answer(json([{ id: 9 }]));
+    await settle();
+    expect(JSON.parse(localStorage.getItem(cacheKey('bookedvacation', list.url))!)).toEqual([{ id: 9 }]);
   });
 
   it('with nothing stored, delivers the reply (twice) and completes with it', async () => {

@@ -3,7 +3,7 @@
 // what a failure says.
 
 import { METHOD_FIELD, METHOD_HEADER, MODEL_FIELD } from '../types/records.ts';
-import { cacheKey, dropStored, readStored, writeStored } from './cache.ts';
+import { cacheKey, dropStored, readStored, storageMark, writeStored } from './cache.ts';
 import { trackLoad } from './loading.ts';
 
 export type Fields = Record<string, unknown>;
@@ -184,10 +184,11 @@ function cachedRead<T>(
     }
     const options: RequestOptions = {};
     if (silent) options.silent = true;
+    const mark = storageMark();
     requestJson(url, options)
       .then((raw) => {
         const value = parse(raw);
-        if (key) writeStored(key, value);
+        if (key) writeStored(key, value, mark);
         // The stored copy, if any, was queued first and so is delivered first.
         queueMicrotask(() => {
           deliver(value);
@@ -270,9 +271,10 @@ export abstract class RecordResource<F extends object = Fields> {
     const method = isNew ? 'POST' : 'PUT';
     const request: RequestOptions = { method, ...this.bodyOf(method, JSON.stringify(this.toJSON())) };
     if (options.silent) request.silent = true;
+    const mark = storageMark();
     const work = requestJson(url, request).then((raw) => {
       this.set(this.parse(raw));
-      if (this.cacheName) writeStored(cacheKey(this.cacheName, this.url()), this.toJSON());
+      if (this.cacheName) writeStored(cacheKey(this.cacheName, this.url()), this.toJSON(), mark);
       options.success?.(this);
       return this;
     });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserForm } from '../models/user.ts';
+import { clearStorage } from '../utils/cache.ts';
 import { ChecklistCollection } from '../models/vacation.ts';
 import {
   setTransport,
@@ -134,6 +135,36 @@ describe('checklist screen', () => {
     expect(sent).toHaveLength(2);
     expect(ticks.toJSON()).toEqual({ jumpCategory: '', checkitem12: 'on', checkitem21: 'on' });
   });
+
+  it.each([
+    ['answers', (s: Sent) => s.answer()],
+    ['is still on its way', () => undefined],
+  ])(
+    'drops ticks waiting at sign-out; the next guest saves at once while the first save %s',
+    async (_case, settleFirst) => {
+      const sent = controlledTransport();
+      build({});
+      tap(11);
+      tap(12);
+      await settle();
+      clearStorage();
+      settleFirst(sent[0]!);
+      await settle();
+      // The waiting ticks would otherwise go out under the next guest's session.
+      expect(sent).toHaveLength(1);
+      view = new ChecklistView({
+        ticks: new UserForm({ id: `checklist_${vacationId}`, vacation_id: vacationId }),
+        checklist: new ChecklistCollection().reset(CATEGORIES),
+      });
+      document.body.replaceChildren(view.el);
+      tap(21);
+      await settle();
+      expect(sent.map(modelOf)).toEqual([
+        { jumpCategory: '', checkitem11: 'on' },
+        { jumpCategory: '', checkitem21: 'on' },
+      ]);
+    },
+  );
 
   it('a rebuilt screen shows the ticks tapped on the screen it replaces', async () => {
     controlledTransport();

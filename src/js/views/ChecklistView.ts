@@ -3,6 +3,7 @@ import type { ChecklistItem, UserFormRecord } from '../types/records.ts';
 import { CHECKITEM_PREFIX } from '../types/records.ts';
 import type { ChecklistCollection } from '../models/vacation.ts';
 import { UserForm } from '../models/user.ts';
+import { storageMark } from '../utils/cache.ts';
 import { serializeObject } from '../utils/forms.ts';
 import { LatestStateSender } from '../utils/latestState.ts';
 import { View, type EventHandler } from '../utils/view.ts';
@@ -12,18 +13,24 @@ import '../../assets/css/planning.css';
 const SCROLL_MS = 500;
 
 /**
- * One sender per ticks record, kept beyond the screen: the screen is rebuilt
- * when a fresh checklist arrives, and a state still waiting must go out after
- * the one on its way, whichever screen was tapped.
+ * One sender per ticks record and signed-in guest, kept beyond the screen: the
+ * screen is rebuilt when a fresh checklist arrives, and a state still waiting
+ * must go out after the one on its way, whichever screen was tapped. A state
+ * still waiting at sign-out is dropped, since it would go out under the next
+ * guest's session.
  */
 const senders = new Map<string, LatestStateSender<Partial<UserFormRecord>>>();
 
 function senderFor(formId: string): LatestStateSender<Partial<UserFormRecord>> {
-  let sender = senders.get(formId);
+  const mark = storageMark();
+  const key = `${mark}:${formId}`;
+  let sender = senders.get(key);
   if (!sender) {
     // A copy goes out, so a late reply cannot merge old ticks back into the record the screen shows.
-    sender = new LatestStateSender((state) => new UserForm({ id: formId }).clear().set(state).save());
-    senders.set(formId, sender);
+    sender = new LatestStateSender((state) =>
+      mark === storageMark() ? new UserForm({ id: formId }).clear().set(state).save() : Promise.resolve(),
+    );
+    senders.set(key, sender);
   }
   return sender;
 }

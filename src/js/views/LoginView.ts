@@ -5,6 +5,7 @@ import { navCheckLogin } from '../navScript.ts';
 import { pushNotify } from '../pushNotify.ts';
 import { page } from '../state.ts';
 import { alertDialog } from '../utils/dialogs.ts';
+import { clearStorage } from '../utils/cache.ts';
 import { requestText, RequestError } from '../utils/resource.ts';
 import { twUrl } from '../utils/twUrl.ts';
 import { View, type EventHandler } from '../utils/view.ts';
@@ -151,11 +152,7 @@ export class LoginView extends View {
     this.$('#loginOptions')!.hidden = false;
     this.setSignInEntry('Sign In', 'loginUser', 'switchUser');
     // Local storage holds this guest's data: every stored copy and the quick-guide flag.
-    try {
-      localStorage.clear();
-    } catch {
-      // Without storage there is nothing to clear.
-    }
+    clearStorage();
     this.doLoginChanged();
   }
 
