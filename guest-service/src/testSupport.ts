@@ -51,6 +51,24 @@ export async function signIn(app: FastifyInstance, who: { email: string; passwor
 
 export type Planner = 'demo' | 'riley' | 'sam';
 
+/** The tables that hang off a vacation, for checking that a refused request changed none of them. */
+export const PLANNING_TABLES = [
+  'vacations',
+  'vacation_guests',
+  'vacation_cart',
+  'cart_ranks',
+  'checklist_forms',
+  'checklist_ticks',
+  'comments',
+  'tasks',
+  'invitations',
+];
+
+/** Every row of the tables, in a form to compare before and after a request. */
+export function snapshotTables(app: FastifyInstance, tables: readonly string[]): unknown[][] {
+  return tables.map((table) => app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
+}
+
 /**
  * A fresh server with the demo guest and both seeded co-planners signed in,
  * each by the cookie header of their own session.

@@ -3,7 +3,13 @@
 // address: each gets a plain-text 4xx and leaves the data as it was.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { plannersServer, writeRecord, type Planner } from '../testSupport.ts';
+import {
+  PLANNING_TABLES,
+  plannersServer,
+  snapshotTables,
+  writeRecord,
+  type Planner,
+} from '../testSupport.ts';
 import { DEPTH_MAX } from './comments.ts';
 
 let app: FastifyInstance;
@@ -12,19 +18,7 @@ let cookies: Record<Planner, string>;
 beforeAll(async () => ({ app, cookies } = await plannersServer()));
 afterAll(() => app.close());
 
-const TABLES = [
-  'vacations',
-  'vacation_guests',
-  'vacation_cart',
-  'cart_ranks',
-  'comments',
-  'tasks',
-  'checklist_forms',
-  'checklist_ticks',
-  'invitations',
-  'device_registrations',
-];
-const snapshot = () => TABLES.map((table) => app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
+const snapshot = () => snapshotTables(app, [...PLANNING_TABLES, 'device_registrations']);
 
 function expectPlainRefusal(reply: LightMyRequestResponse, status: number, message: RegExp): void {
   expect(reply.statusCode, reply.body).toBe(status);

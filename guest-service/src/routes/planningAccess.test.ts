@@ -2,7 +2,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNINVITED_EMAIL } from '../db/seedPlanning.ts';
-import { SAM, signIn, testServer, writeRecord } from '../testSupport.ts';
+import { PLANNING_TABLES, SAM, signIn, snapshotTables, testServer, writeRecord } from '../testSupport.ts';
 
 // The demo guest plans vacation 3 (with Riley); Sam is a signed-in guest who
 // does not. Nothing Sam sends may read or change it.
@@ -15,18 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const TABLES = [
-  'vacations',
-  'vacation_guests',
-  'vacation_cart',
-  'cart_ranks',
-  'checklist_forms',
-  'checklist_ticks',
-  'comments',
-  'tasks',
-  'invitations',
-];
-const snapshot = () => TABLES.map((t) => app.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all());
+const snapshot = () => snapshotTables(app, PLANNING_TABLES);
 
 type Send = (cookie: string) => Promise<LightMyRequestResponse>;
 const getAs =
