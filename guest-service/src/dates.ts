@@ -3,6 +3,7 @@
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DISPLAY_DATE = /^([A-Za-z]{3}) (\d{1,2}), (\d{4})$/;
 const DAY_MS = 86_400_000;
 
 /** Milliseconds of the UTC midnight that starts the day, or null for text that is not a real date. */
@@ -26,6 +27,15 @@ export function displayDate(iso: string | null): string {
   const date = new Date(ms);
   const day = String(date.getUTCDate()).padStart(2, '0');
   return `${MONTHS[date.getUTCMonth()]} ${day}, ${date.getUTCFullYear()}`;
+}
+
+/** The ISO date of the display form ("Jul 04, 2015", month letters in any case), or null. */
+export function isoFromDisplay(text: string): string | null {
+  const match = DISPLAY_DATE.exec(text);
+  if (!match) return null;
+  const month = MONTHS.findIndex((name) => name.toLowerCase() === match[1]!.toLowerCase());
+  if (month === -1) return null;
+  return `${match[3]}-${String(month + 1).padStart(2, '0')}-${match[2]!.padStart(2, '0')}`;
 }
 
 /** The calendar date of a moment, as the server's local calendar shows it. */

@@ -2,7 +2,7 @@
 // refuses, because the reason travels back to the app as the reply's text.
 
 import type { FastifyRequest } from 'fastify';
-import { dayStart } from './dates.ts';
+import { dayStart, isoFromDisplay } from './dates.ts';
 import { isPlanner } from './vacationRecord.ts';
 import type { Context } from './context.ts';
 import type { GuestRow } from './auth.ts';
@@ -18,8 +18,6 @@ export const ID = /^[1-9]\d{0,14}$/;
  */
 export const EMAIL_PATTERN = /^[^\s@,]{1,64}@[^\s@,.]+(\.[^\s@,.]+)+$/;
 
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-const DISPLAY_DATE = /^([A-Za-z]{3}) (\d{1,2}), (\d{4})$/;
 // A date the app has not rewritten may still carry a time of day.
 const ISO_WITH_TIME = /^(\d{4}-\d{2}-\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
@@ -80,17 +78,9 @@ export function dateField(
   const text = textField(model, name)?.trim();
   if (text === undefined) return undefined;
   if (text === '') return null;
-  const iso = ISO_WITH_TIME.exec(text)?.[1] ?? displayToIso(text);
+  const iso = ISO_WITH_TIME.exec(text)?.[1] ?? isoFromDisplay(text);
   if (iso === null || dayStart(iso) === null) throw new HttpError(400, `${label} "${text}" is not a date.`);
   return iso;
-}
-
-function displayToIso(text: string): string | null {
-  const match = DISPLAY_DATE.exec(text);
-  if (!match) return null;
-  const month = MONTHS.indexOf(match[1]!.toLowerCase());
-  if (month === -1) return null;
-  return `${match[3]}-${String(month + 1).padStart(2, '0')}-${match[2]!.padStart(2, '0')}`;
 }
 
 /**
