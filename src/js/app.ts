@@ -3,11 +3,11 @@
 import { AppRouter, handleOpenURL } from './router.ts';
 import { page } from './state.ts';
 import { enc } from './utils/enc.ts';
-import { installSerializeObject } from './utils/forms.ts';
-import { installLinkHandlers } from './utils/links.ts';
-import { startLoadingIndicator } from './utils/loading.ts';
-import { useServiceWireForm } from './utils/resource.ts';
-import { extractToken, removeToken } from './utils/token.ts';
+import { installSerializeObject } from './utils/ui/forms.ts';
+import { installLinkHandlers } from './utils/ui/links.ts';
+import { startLoadingIndicator } from './utils/service/loading.ts';
+import { useServiceWireForm } from './utils/service/resource.ts';
+import { extractToken, removeToken } from './utils/service/token.ts';
 import { MainView } from './views/MainView.ts';
 
 interface DeviceFamily {

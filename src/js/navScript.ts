@@ -8,8 +8,8 @@ import config from 'app/clientConfig';
 import { startTracker, trackView } from './platform/analytics.ts';
 import { exitApp, onBackButton as onPhoneBackButton, onDeviceReady } from './platform/device.ts';
 import { page, type NavItems } from './state.ts';
-import { anyDialogOpen, closeAllDialogs, confirmDialog } from './utils/dialogs.ts';
-import { isLoading } from './utils/loading.ts';
+import { anyDialogOpen, closeAllDialogs, confirmDialog } from './utils/ui/dialogs.ts';
+import { isLoading } from './utils/service/loading.ts';
 
 export const WIDE_WINDOW = 768;
 const HIDE_AFTER = 205;

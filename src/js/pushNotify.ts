@@ -12,7 +12,7 @@ import { plainAlert } from './platform/plainAlert.ts';
 import { registerApns, registerGcm, type ApnPayload, type GcmEvent } from './platform/push.ts';
 import { playSound } from './platform/sounds.ts';
 import type { PushServiceType, RegisterDeviceRecord } from './types/records.ts';
-import { showDialog } from './utils/dialogs.ts';
+import { showDialog } from './utils/ui/dialogs.ts';
 import '../assets/css/pushNotice.css';
 
 export type { ApnPayload, GcmEvent };
@@ -128,7 +128,7 @@ export class PushNotify {
 
 async function showNotice(content: string): Promise<void> {
   // The sanitiser loads with the first notice, not with the page.
-  const { serviceHtml } = await import('./utils/html.ts');
+  const { serviceHtml } = await import('./utils/ui/html.ts');
   showDialog({
     body: html`<div class="dialogText pushNotice">${serviceHtml(content)}</div>`,
     className: 'alertDialog',

@@ -5,12 +5,12 @@
 
 import { installShellHandlers, navSetup, useRouter } from './navScript.ts';
 import { nav, page, type LoginViewLike, type NavItems } from './state.ts';
-import { trackLoad } from './utils/loading.ts';
+import { trackLoad } from './utils/service/loading.ts';
 import { PageSlider } from './utils/pageslider.ts';
-import { buildOnJointReads } from './utils/resource.ts';
+import { buildOnJointReads } from './utils/service/resource.ts';
 import { ROUTE_TABLE } from './routeTable.ts';
 import { matchRoute, routeText } from './utils/routes.ts';
-import type { View } from './utils/view.ts';
+import type { View } from './utils/ui/view.ts';
 
 // The navigation script's page-wide handlers exist as soon as the router module has loaded.
 installShellHandlers();

@@ -3,7 +3,7 @@
 // anyone inspecting a running app.
 
 import type { UserRecord } from './types/records.ts';
-import type { View } from './utils/view.ts';
+import type { View } from './utils/ui/view.ts';
 
 export interface NavItems {
   pageTitle: string;

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { CommentFields } from '../js/models/comment.ts';
-import { serviceHtml } from '../js/utils/html.ts';
+import { serviceHtml } from '../js/utils/ui/html.ts';
 
 export interface CommentListData {
   comments: Partial<CommentFields>[];

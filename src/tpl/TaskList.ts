@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { TaskRecord } from '../js/types/records.ts';
-import { formDate } from '../js/utils/taskDates.ts';
+import { formDate } from '../js/views/taskDates.ts';
 
 export interface TaskListData {
   tasks: Partial<TaskRecord>[];

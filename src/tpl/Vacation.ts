@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { PlannerRecord, VacationRecord } from '../js/types/records.ts';
-import { serviceHtml } from '../js/utils/html.ts';
+import { serviceHtml } from '../js/utils/ui/html.ts';
 import {
   bookingLink,
   mapRoute,
@@ -10,7 +10,7 @@ import {
   staticMapUrl,
   type Rank,
   type ShortlistEntry,
-} from '../js/utils/vacationDisplay.ts';
+} from '../js/views/vacationDisplay.ts';
 
 /** The vacation record with its shortlist entries, the map key and the booking address. */
 export interface VacationData extends Omit<Partial<VacationRecord>, 'cart'> {

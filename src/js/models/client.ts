@@ -1,6 +1,6 @@
 import type { HotspotRecord, RegisterDeviceRecord } from '../types/records.ts';
-import { FixedAddressRecord, RecordResource } from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
+import { FixedAddressRecord, RecordResource } from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
 
 export class Hotspot extends RecordResource<HotspotRecord> {
   readonly urlRoot = twUrl('/twrestsvr/hotspot');

@@ -1,8 +1,8 @@
 // A vacation's discussion: its comments, threaded by the guest service.
 
 import type { CommentRecord } from '../types/records.ts';
-import { ListResource, RecordResource } from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
+import { ListResource, RecordResource } from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
 
 const commentsRoot = (vacationId: unknown) => twUrl(`/twrestsvr/comments/index/${String(vacationId ?? '')}`);
 

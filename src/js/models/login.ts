@@ -2,8 +2,8 @@ import { credentialStore } from '../platform/credentials.ts';
 import { page } from '../state.ts';
 import type { UserRecord } from '../types/records.ts';
 import { enc } from '../utils/enc.ts';
-import { RecordResource } from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
+import { RecordResource } from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
 
 export interface LoginFields {
   login: string;

@@ -1,6 +1,6 @@
 import type { UnreadCountRecord } from '../types/records.ts';
-import { RecordResource } from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
+import { RecordResource } from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
 
 export class UnreadCount extends RecordResource<UnreadCountRecord> {
   readonly urlRoot = twUrl('/twrestsvr/messages/unread_count');

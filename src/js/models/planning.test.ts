@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { twUrl } from '../utils/twUrl.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
 import { Comment, CommentCollection } from './comment.ts';
 import { Task, TaskCollection } from './task.ts';
 import { UserForm, UserTypeCollection } from './user.ts';

@@ -1,8 +1,8 @@
 // A vacation's to-do list. The list and its tasks share one cache name per vacation.
 
 import type { TaskRecord } from '../types/records.ts';
-import { ListResource, RecordResource } from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
+import { ListResource, RecordResource } from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
 
 const tasksRoot = (vacationId: unknown) => twUrl(`/twrestsvr/tasks/index/${String(vacationId ?? '')}`);
 const tasksCache = (vacationId: unknown) => `task_${String(vacationId ?? '')}`;

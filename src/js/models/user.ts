@@ -1,6 +1,6 @@
 import type { PersonRecord, UserFormRecord, UserRecord } from '../types/records.ts';
-import { ListResource, RecordResource } from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
+import { ListResource, RecordResource } from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
 
 /** The signed-in guest, read without an id. */
 export class User extends RecordResource<UserRecord> {

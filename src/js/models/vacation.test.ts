@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setTransport, useServiceWireForm } from '../utils/resource.ts';
+import { setTransport, useServiceWireForm } from '../utils/service/resource.ts';
 import { CurrentVacationCollection, PastVacationCollection } from './vacation.ts';
 
 beforeEach(() => {

@@ -2,8 +2,8 @@
 // a guest's vacations into, and the checklist shared by every vacation.
 
 import type { ChecklistCategory, VacationRecord } from '../types/records.ts';
-import { ListResource, RecordResource } from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
+import { ListResource, RecordResource } from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
 
 export class Vacation extends RecordResource<VacationRecord> {
   readonly urlRoot = twUrl('/twrestsvr/vacations/index');

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { PageSlider } from './pageslider.ts';
-import { View } from './view.ts';
+import { View } from './ui/view.ts';
 
 class Screen extends View {
   readonly released = vi.fn();

@@ -1,5 +1,5 @@
 import { page } from '../state.ts';
-import type { View } from './view.ts';
+import type { View } from './ui/view.ts';
 
 /** Puts each new screen into the content area, replacing the one before it at once. */
 export class PageSlider {

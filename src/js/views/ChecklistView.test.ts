@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserForm } from '../models/user.ts';
-import { clearStorage } from '../utils/cache.ts';
+import { clearStorage } from '../utils/service/cache.ts';
 import { ChecklistCollection } from '../models/vacation.ts';
 import {
   setTransport,
   useServiceWireForm,
   type TransportReply,
   type TransportRequest,
-} from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
+} from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
 import { ChecklistView } from './ChecklistView.ts';
 
 interface Sent {

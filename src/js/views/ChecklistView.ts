@@ -3,10 +3,10 @@ import type { ChecklistItem, UserFormRecord } from '../types/records.ts';
 import { CHECKITEM_PREFIX } from '../types/records.ts';
 import type { ChecklistCollection } from '../models/vacation.ts';
 import { UserForm } from '../models/user.ts';
-import { storageMark } from '../utils/cache.ts';
-import { serializeObject } from '../utils/forms.ts';
-import { LatestStateSender } from '../utils/latestState.ts';
-import { View, type EventHandler } from '../utils/view.ts';
+import { storageMark } from '../utils/service/cache.ts';
+import { serializeObject } from '../utils/ui/forms.ts';
+import { LatestStateSender } from '../utils/service/latestState.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Checklist } from '../../tpl/Checklist.ts';
 import '../../assets/css/planning.css';
 

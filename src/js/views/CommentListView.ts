@@ -1,7 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import { Comment, type CommentCollection } from '../models/comment.ts';
-import { promptDialog } from '../utils/dialogs.ts';
-import { View, type EventHandler } from '../utils/view.ts';
+import { promptDialog } from '../utils/ui/dialogs.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
 import { CommentList } from '../../tpl/CommentList.ts';
 import '../../assets/css/planning.css';
 

@@ -3,7 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import type { Hotspot } from '../models/client.ts';
 import type { BookedVacationCollection } from '../models/vacation.ts';
 import { page } from '../state.ts';
-import { View, type EventHandler } from '../utils/view.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Home } from '../../tpl/Home.ts';
 
 export class HomeView extends View {

@@ -4,11 +4,11 @@ import type { Login } from '../models/login.ts';
 import { navCheckLogin } from '../navScript.ts';
 import { pushNotify } from '../pushNotify.ts';
 import { page } from '../state.ts';
-import { alertDialog } from '../utils/dialogs.ts';
-import { clearStorage } from '../utils/cache.ts';
-import { requestText, RequestError } from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
-import { View, type EventHandler } from '../utils/view.ts';
+import { alertDialog } from '../utils/ui/dialogs.ts';
+import { clearStorage } from '../utils/service/cache.ts';
+import { requestText, RequestError } from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Login as LoginTemplate } from '../../tpl/Login.ts';
 
 export interface LoginViewHost {

@@ -3,8 +3,8 @@ import type { TemplateResult } from 'lit-html';
 import { UnreadCount } from '../models/message.ts';
 import { printCurrentScreen } from '../navScript.ts';
 import { page } from '../state.ts';
-import { RequestError } from '../utils/resource.ts';
-import { View, type EventHandler } from '../utils/view.ts';
+import { RequestError } from '../utils/service/resource.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Main } from '../../tpl/Main.ts';
 
 const POLL_MS = 15_000;

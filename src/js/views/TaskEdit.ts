@@ -3,12 +3,12 @@ import { Task } from '../models/task.ts';
 import type { UserTypeCollection } from '../models/user.ts';
 import type { PersonRecord, TaskRecord } from '../types/records.ts';
 import { create as createTags, splitTags, type TagControl } from '../utils/btags-custom.ts';
-import { attachDatePicker, writeDateField, type Picker } from '../utils/datePicker.ts';
-import { confirmDialog } from '../utils/dialogs.ts';
-import { saveOnSubmit } from '../utils/formSubmit.ts';
-import { serializeObject } from '../utils/forms.ts';
-import { endDateRule, formDate, startDateRule, type TaskDates } from '../utils/taskDates.ts';
-import { View, type EventHandler } from '../utils/view.ts';
+import { attachDatePicker, writeDateField, type Picker } from '../utils/ui/datePicker.ts';
+import { confirmDialog } from '../utils/ui/dialogs.ts';
+import { saveOnSubmit } from '../utils/ui/formSubmit.ts';
+import { serializeObject } from '../utils/ui/forms.ts';
+import { endDateRule, formDate, startDateRule, type TaskDates } from './taskDates.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
 import { TaskEdit as TaskEditTemplate } from '../../tpl/TaskEdit.ts';
 import '../../assets/css/planning.css';
 

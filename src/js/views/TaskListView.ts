@@ -1,6 +1,6 @@
 import type { TemplateResult } from 'lit-html';
 import type { TaskCollection } from '../models/task.ts';
-import { View } from '../utils/view.ts';
+import { View } from '../utils/ui/view.ts';
 import { TaskList } from '../../tpl/TaskList.ts';
 import '../../assets/css/planning.css';
 

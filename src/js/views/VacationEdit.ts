@@ -3,13 +3,13 @@ import type { UserTypeCollection } from '../models/user.ts';
 import type { Vacation } from '../models/vacation.ts';
 import type { VacationRecord } from '../types/records.ts';
 import { create as createTags, splitTags, type TagControl } from '../utils/btags-custom.ts';
-import { coupleDateFields, type DateCoupling } from '../utils/dateCoupling.ts';
+import { coupleDateFields, type DateCoupling } from '../utils/ui/dateCoupling.ts';
 import { rewriteFormDates } from '../utils/dates.ts';
-import { confirmDialog, showDialog } from '../utils/dialogs.ts';
+import { confirmDialog, showDialog } from '../utils/ui/dialogs.ts';
 import { isEmail } from '../utils/email.ts';
-import { saveOnSubmit } from '../utils/formSubmit.ts';
-import { serializeObject } from '../utils/forms.ts';
-import { View, type EventHandler } from '../utils/view.ts';
+import { saveOnSubmit } from '../utils/ui/formSubmit.ts';
+import { serializeObject } from '../utils/ui/forms.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
 import { VacationEdit as VacationEditTpl } from '../../tpl/VacationEdit.ts';
 import unicornCatUrl from '../../assets/img/unicorn_cat.svg';
 

@@ -1,6 +1,6 @@
 import type { TemplateResult } from 'lit-html';
 import type { CurrentVacationCollection, PastVacationCollection } from '../models/vacation.ts';
-import { View } from '../utils/view.ts';
+import { View } from '../utils/ui/view.ts';
 import { VacationList } from '../../tpl/VacationList.ts';
 import '../../assets/css/vacation.css';
 

@@ -1,11 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Vacation } from '../models/vacation.ts';
 import type { VacationRecord } from '../types/records.ts';
-import { coupleDateFields, type DateCoupling } from '../utils/dateCoupling.ts';
+import { coupleDateFields, type DateCoupling } from '../utils/ui/dateCoupling.ts';
 import { rewriteFormDates } from '../utils/dates.ts';
-import { showDialog } from '../utils/dialogs.ts';
-import { serializeObject } from '../utils/forms.ts';
-import { View, type EventHandler } from '../utils/view.ts';
+import { showDialog } from '../utils/ui/dialogs.ts';
+import { serializeObject } from '../utils/ui/forms.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
 import { VacationNew as VacationNewTpl } from '../../tpl/VacationNew.ts';
 
 /** What a new vacation needs before it can be saved, in the order the guest reads the form. */

@@ -1,11 +1,11 @@
 import config from 'app/clientConfig';
 import type { TemplateResult } from 'lit-html';
 import type { VacationRecord } from '../types/records.ts';
-import { alertDialog, confirmDialog } from '../utils/dialogs.ts';
-import { requestText } from '../utils/resource.ts';
-import { twUrl } from '../utils/twUrl.ts';
-import { bookUrl, shortlistEntries } from '../utils/vacationDisplay.ts';
-import { View, type EventHandler } from '../utils/view.ts';
+import { alertDialog, confirmDialog } from '../utils/ui/dialogs.ts';
+import { requestText } from '../utils/service/resource.ts';
+import { twUrl } from '../utils/service/twUrl.ts';
+import { bookUrl, shortlistEntries } from './vacationDisplay.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Vacation, type VacationData } from '../../tpl/Vacation.ts';
 import '../../assets/css/vacation.css';
 

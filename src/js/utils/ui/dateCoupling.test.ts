@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { arriveChange, coupleDateFields, DateCoupling, departChange, type DatePair } from './dateCoupling.ts';
-import { parseDate, toFormDate } from './dates.ts';
+import { parseDate, toFormDate } from '../dates.ts';
 
 const today = dayjs('2015-06-01');
 const pair = (arrive: string, depart: string | null, departMin?: string): DatePair => ({

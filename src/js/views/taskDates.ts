@@ -3,7 +3,7 @@
 // without a page; the task form applies them to its fields and pickers.
 
 import dayjs from 'dayjs';
-import { formatDate, parseDate } from './dates.ts';
+import { formatDate, parseDate } from '../utils/dates.ts';
 
 export interface TaskDates {
   start: string;

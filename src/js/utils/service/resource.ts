@@ -2,7 +2,7 @@
 // lists and fixed-address records, their wire form, the read-through cache and
 // what a failure says.
 
-import { METHOD_FIELD, METHOD_HEADER, MODEL_FIELD } from '../types/records.ts';
+import { METHOD_FIELD, METHOD_HEADER, MODEL_FIELD } from '../../types/records.ts';
 import { cacheKey, dropStored, readStored, storageMark, writeStored } from './cache.ts';
 import { trackLoad } from './loading.ts';
 

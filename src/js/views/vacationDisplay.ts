@@ -4,7 +4,7 @@
 
 import dayjs from 'dayjs';
 import type { LocationRecord, ShortlistItem, VacationRecord } from '../types/records.ts';
-import { parseDate } from './dates.ts';
+import { parseDate } from '../utils/dates.ts';
 
 export interface PlaceLabel {
   text: string;

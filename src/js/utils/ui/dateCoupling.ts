@@ -5,7 +5,7 @@
 
 import dayjs, { type Dayjs } from 'dayjs';
 import { attachDatePicker, writeDateField, type Picker } from './datePicker.ts';
-import { formatDate, parseDate } from './dates.ts';
+import { formatDate, parseDate } from '../dates.ts';
 
 export interface DatePair {
   arrive: string;

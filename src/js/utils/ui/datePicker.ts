@@ -6,7 +6,7 @@ import flatpickr from 'flatpickr';
 import type { Instance as Picker } from 'flatpickr/dist/types/instance';
 import type { BaseOptions } from 'flatpickr/dist/types/options';
 import 'flatpickr/dist/flatpickr.css';
-import '../../assets/css/datePicker.css';
+import '../../../assets/css/datePicker.css';
 
 export type { Picker };
 

@@ -3,11 +3,11 @@
 // matching element anywhere in the page.
 
 import { html } from 'lit-html';
-import { openInSystemBrowser } from '../platform/browser.ts';
+import { openInSystemBrowser } from '../../platform/browser.ts';
 import { closeAllDialogs, showDialog } from './dialogs.ts';
-import { routeText } from './routes.ts';
-import { appendToken } from './token.ts';
-import { twUrl } from './twUrl.ts';
+import { routeText } from '../routes.ts';
+import { appendToken } from '../service/token.ts';
+import { twUrl } from '../service/twUrl.ts';
 
 interface Router {
   currentRoute(): string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enc } from './enc.ts';
+import { enc } from '../enc.ts';
 import { serializeObject } from './forms.ts';
 
 function form(markup: string): HTMLFormElement {

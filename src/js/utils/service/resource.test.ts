@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Hotspot } from '../models/client.ts';
-import { BookedVacationCollection, PastVacationCollection, Vacation } from '../models/vacation.ts';
+import { Hotspot } from '../../models/client.ts';
+import { BookedVacationCollection, PastVacationCollection, Vacation } from '../../models/vacation.ts';
 import { cacheKey, clearStorage } from './cache.ts';
 import {
   buildOnJointReads,
