@@ -2,6 +2,7 @@ import { credentialStore } from '../platform/credentials.ts';
 import { page } from '../state.ts';
 import type { UserRecord } from '../types/records.ts';
 import { enc } from '../utils/enc.ts';
+import { getItem, LOGIN_KEY, OLD_PASSWORD_KEY, removeItem, setItem } from '../utils/storage.ts';
 import { RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
@@ -13,16 +14,8 @@ export interface LoginFields {
   message: string;
 }
 
-export const LOGIN_KEY = 'TWlogin';
-export const PASSWORD_KEY = 'TWpassword';
-
-function local(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
+/** The protected store's name for the remembered password (the same name earlier builds used in local storage). */
+export const PASSWORD_KEY = OLD_PASSWORD_KEY;
 
 // Writes to the protected store run one after another, so a removal at the
 // start of an attempt can never land after the save that ends it.
@@ -41,15 +34,14 @@ const ignoreFailure = () => undefined;
  * protected store, and only then are the remembered values read.
  */
 async function moveOldPassword(): Promise<void> {
-  const storage = local();
-  const old = storage?.getItem(PASSWORD_KEY);
-  if (old === null || old === undefined) return;
+  const old = getItem(OLD_PASSWORD_KEY);
+  if (old === null) return;
   try {
     await queued(() => credentialStore().set(PASSWORD_KEY, enc(old)));
   } catch {
     // The protected store refused it: the password is dropped rather than left readable.
   }
-  storage?.removeItem(PASSWORD_KEY);
+  removeItem(OLD_PASSWORD_KEY);
 }
 
 export class Login extends RecordResource<LoginFields> {
@@ -58,16 +50,16 @@ export class Login extends RecordResource<LoginFields> {
   /** The sign-in record of this run, filled with the remembered credentials. */
   static async create(): Promise<Login> {
     await moveOldPassword();
-    const remembered = local()?.getItem(LOGIN_KEY);
+    const remembered = getItem(LOGIN_KEY);
     const password = await queued(() => credentialStore().get(PASSWORD_KEY)).catch(() => null);
     const record = new Login({ password: password ?? '' });
-    if (remembered !== null && remembered !== undefined) record.set({ login: remembered });
+    if (remembered !== null) record.set({ login: remembered });
     return record;
   }
 
   /** Remembers the credentials and sets the page-wide user. */
   saveData(): Promise<void> {
-    local()?.setItem(LOGIN_KEY, this.get('login') ?? '');
+    setItem(LOGIN_KEY, this.get('login') ?? '');
     page.user = this.get('user');
     const password = this.get('password') ?? '';
     return queued(() => credentialStore().set(PASSWORD_KEY, password)).catch(ignoreFailure);
@@ -76,7 +68,7 @@ export class Login extends RecordResource<LoginFields> {
   /** Forgets the credentials and the page-wide user. */
   clearData(): Promise<void> {
     this.unset('login').unset('password').unset('user');
-    local()?.removeItem(LOGIN_KEY);
+    removeItem(LOGIN_KEY);
     page.user = undefined;
     return queued(() => credentialStore().remove(PASSWORD_KEY)).catch(ignoreFailure);
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserForm } from '../models/user.ts';
-import { clearStorage } from '../utils/service/cache.ts';
+import { clearAll as clearStorage } from '../utils/storage.ts';
 import { ChecklistCollection } from '../models/vacation.ts';
 import {
   setTransport,

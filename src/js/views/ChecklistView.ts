@@ -3,7 +3,7 @@ import type { ChecklistItem, UserFormRecord } from '../types/records.ts';
 import { CHECKITEM_PREFIX } from '../types/records.ts';
 import type { ChecklistCollection } from '../models/vacation.ts';
 import { UserForm } from '../models/user.ts';
-import { storageMark } from '../utils/service/cache.ts';
+import { storageGeneration } from '../utils/storage.ts';
 import { serializeObject } from '../utils/ui/forms.ts';
 import { LatestStateSender } from '../utils/service/latestState.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
@@ -22,13 +22,15 @@ const SCROLL_MS = 500;
 const senders = new Map<string, LatestStateSender<Partial<UserFormRecord>>>();
 
 function senderFor(formId: string): LatestStateSender<Partial<UserFormRecord>> {
-  const mark = storageMark();
+  const mark = storageGeneration();
   const key = `${mark}:${formId}`;
   let sender = senders.get(key);
   if (!sender) {
     // A copy goes out, so a late reply cannot merge old ticks back into the record the screen shows.
     sender = new LatestStateSender((state) =>
-      mark === storageMark() ? new UserForm({ id: formId }).clear().set(state).save() : Promise.resolve(),
+      mark === storageGeneration()
+        ? new UserForm({ id: formId }).clear().set(state).save()
+        : Promise.resolve(),
     );
     senders.set(key, sender);
   }

@@ -5,11 +5,10 @@ import 'swiper/css/pagination';
 import { html, type TemplateResult } from 'lit-html';
 import { showDialog, type Dialog } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
+import { INTRO_SHOWN_KEY, setItem } from '../utils/storage.ts';
 import { Intro } from '../../tpl/Intro.ts';
 import '../../assets/css/vacation.css';
 import '../../assets/css/intro.css';
-
-const SHOWN_KEY = 'TWshowIntro';
 
 /** The quick guide's pages; `afterRender` needs the dialog on screen, since the pages measure their area. */
 export class IntroView extends View {
@@ -87,7 +86,7 @@ export class IntroView extends View {
       },
     });
     try {
-      localStorage.setItem(SHOWN_KEY, 'false');
+      setItem(INTRO_SHOWN_KEY, 'false');
     } catch {
       // A full or blocked storage only means the guide may open again at the next sign-in.
     }

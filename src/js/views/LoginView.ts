@@ -5,7 +5,7 @@ import { navCheckLogin } from '../navScript.ts';
 import { pushNotify } from '../pushNotify.ts';
 import { page } from '../state.ts';
 import { alertDialog } from '../utils/ui/dialogs.ts';
-import { clearStorage } from '../utils/service/cache.ts';
+import { clearAll, getItem, INTRO_SHOWN_KEY } from '../utils/storage.ts';
 import { requestText, RequestError } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
@@ -17,8 +17,6 @@ export interface LoginViewHost {
   navigate(route: string, options: { trigger: boolean }): void;
   loginChanged(): void;
 }
-
-const INTRO_KEY = 'TWshowIntro';
 
 function logoutRequest(): Promise<string> {
   return requestText(twUrl('/twrestsvr/login/logout'));
@@ -113,7 +111,7 @@ export class LoginView extends View {
             if (this.model.get('user')) {
               this.setLoggedIn();
               if (goToPage === 'login') return;
-              if (localStorage.getItem(INTRO_KEY) !== 'false') this.host.intro();
+              if (getItem(INTRO_SHOWN_KEY) !== 'false') this.host.intro();
               this.host.navigate(goToPage, { trigger: true });
             } else {
               this.setLoggedOut();
@@ -152,7 +150,7 @@ export class LoginView extends View {
     this.$('#loginOptions')!.hidden = false;
     this.setSignInEntry('Sign In', 'loginUser', 'switchUser');
     // Local storage holds this guest's data: every stored copy and the quick-guide flag.
-    clearStorage();
+    clearAll();
     this.doLoginChanged();
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Hotspot } from '../../models/client.ts';
 import { BookedVacationCollection, PastVacationCollection, Vacation } from '../../models/vacation.ts';
-import { cacheKey, clearStorage } from './cache.ts';
+import { clearAll as clearStorage } from '../storage.ts';
+import { cacheKey } from './cache.ts';
 import {
   buildOnJointReads,
   FixedAddressRecord,

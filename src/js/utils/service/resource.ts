@@ -3,7 +3,8 @@
 // what a failure says.
 
 import { METHOD_FIELD, METHOD_HEADER, MODEL_FIELD } from '../../types/records.ts';
-import { cacheKey, dropStored, readStored, storageMark, writeStored } from './cache.ts';
+import { storageGeneration } from '../storage.ts';
+import { cacheKey, dropStored, readStored, writeStored } from './cache.ts';
 import { trackLoad } from './loading.ts';
 
 export type Fields = Record<string, unknown>;
@@ -184,7 +185,7 @@ function cachedRead<T>(
     }
     const options: RequestOptions = {};
     if (silent) options.silent = true;
-    const mark = storageMark();
+    const mark = storageGeneration();
     requestJson(url, options)
       .then((raw) => {
         const value = parse(raw);
@@ -271,7 +272,7 @@ export abstract class RecordResource<F extends object = Fields> {
     const method = isNew ? 'POST' : 'PUT';
     const request: RequestOptions = { method, ...this.bodyOf(method, JSON.stringify(this.toJSON())) };
     if (options.silent) request.silent = true;
-    const mark = storageMark();
+    const mark = storageGeneration();
     const work = requestJson(url, request).then((raw) => {
       this.set(this.parse(raw));
       if (this.cacheName) writeStored(cacheKey(this.cacheName, this.url()), this.toJSON(), mark);
