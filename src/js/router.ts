@@ -1,37 +1,61 @@
-// The route table, the sign-in gate and app links. Every screen is reached
-// through a route, the fragment of the page address; every handler is also a
-// method of the router, so screens can call one directly to build themselves
-// again.
+// The router and the sign-in gate. Every screen is reached through a route,
+// the fragment of the page address; the route table names each route's
+// handler and the area module under routes/ that holds it, loaded on first
+// use. Every handler is also a method of the router, so the page-wide
+// `appRouter` can run one directly.
 
 import { installShellHandlers, navSetup, useRouter } from './navScript.ts';
+import { ROUTE_TABLE, type AreaName, type HandlerName, type TableRoute } from './routeTable.ts';
+import type { AreaHandlers, Handler, RouteContext } from './routes/context.ts';
 import { nav, page, type LoginViewLike, type NavItems } from './state.ts';
 import { trackLoad } from './utils/service/loading.ts';
 import { PageSlider } from './utils/pageslider.ts';
-import { buildOnJointReads } from './utils/service/resource.ts';
-import { ROUTE_TABLE } from './routeTable.ts';
-import { matchRoute, routeText } from './utils/routes.ts';
+import { matchRoute, namedParams, route, routeText, type RouteMatch } from './utils/routes.ts';
 import type { View } from './utils/ui/view.ts';
 
 // The navigation script's page-wide handlers exist as soon as the router module has loaded.
 installShellHandlers();
 
-/** Loads a handler's modules, with the page-loading indicator showing meanwhile. */
-function modules<T extends readonly Promise<unknown>[]>(
+/** The area modules built so far; a route of an area not listed keeps the current screen. */
+const AREAS: { [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A> }> } = {
+  shell: () => import('./routes/shell.ts'),
+  vacations: () => import('./routes/vacations.ts'),
+  planning: () => import('./routes/planning.ts'),
+};
+
+function load<T extends readonly Promise<unknown>[]>(
   ...loads: T
 ): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
-  // Code that cannot be loaded (a desktop browser without a connection) builds nothing: the
-  // handler stops there and the screen before it stays, as after a failed read.
   return trackLoad(Promise.all(loads)).catch(() => new Promise<never>(() => {})) as Promise<{
     -readonly [K in keyof T]: Awaited<T[K]>;
   }>;
+}
+
+async function handlerOf(
+  area: AreaName,
+  name: HandlerName,
+): Promise<Handler<Record<string, string | null>> | null> {
+  const loader = AREAS[area] as (() => Promise<{ handlers: Record<string, unknown> }>) | undefined;
+  if (!loader) return null;
+  const [{ handlers }] = await load(loader());
+  return (handlers[name] as Handler<Record<string, string | null>> | undefined) ?? null;
 }
 
 function currentFragment(): string {
   return window.location.hash.replace(/^#/, '');
 }
 
-type Params = (string | null)[];
+type GateHandler = 'login' | 'logout';
+type RouteMethods = Record<
+  Exclude<HandlerName, GateHandler>,
+  (...params: (string | null)[]) => Promise<void>
+>;
 
+// Every handler of the route table as a method, with its parameters in pattern order.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppRouter extends RouteMethods {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppRouter {
   private fragment: string | null = null;
   private loginView: LoginViewLike | false = false;
@@ -62,8 +86,8 @@ export class AppRouter {
   }
 
   /** Goes to a route; with `trigger` its handler runs. The route already shown does nothing. */
-  navigate(route: string, options: { trigger?: boolean } = {}): void {
-    const text = routeText(route);
+  navigate(address: string, options: { trigger?: boolean } = {}): void {
+    const text = routeText(address);
     if (text === this.fragment) return;
     this.fragment = text;
     if (currentFragment() !== text) window.location.hash = text;
@@ -71,29 +95,48 @@ export class AppRouter {
   }
 
   /** Runs the route again when it is the one shown, so its screen is read and built anew. */
-  refresh(route: string): void {
+  refresh(address: string): void {
     this.fragment = null;
-    this.navigate(route, { trigger: true });
+    this.navigate(address, { trigger: true });
   }
 
   /** Matches a route text and runs its handler behind the sign-in gate. */
   private run(text: string): void {
     const found = matchRoute(ROUTE_TABLE, text);
     if (!found) return;
-    this.runs++;
     if (!this.loginView && found.route.handler !== 'login') {
+      this.runs++;
       this.redirectPage = text;
       this.navigate('login', { trigger: true });
       return;
     }
-    const handler = this[found.route.handler] as (...params: Params) => unknown;
-    void handler.apply(this, found.params);
+    void this.invoke(found as RouteMatch<HandlerName> & { route: TableRoute });
   }
 
-  /** A check that holds while no other route has run since this call. */
-  private stillCurrent(): () => boolean {
+  /** Runs one route's handler with a context of its own. */
+  private async invoke(found: RouteMatch<HandlerName> & { route: TableRoute }): Promise<void> {
+    this.runs++;
+    const { handler, area } = found.route;
+    if (area === 'gate') return this[handler as GateHandler]();
+    const ctx = this.context(() => void this.invoke(found));
+    const run = await handlerOf(area, handler);
+    await run?.(ctx, namedParams(found));
+  }
+
+  private context(again: () => void): RouteContext {
     const run = this.runs;
-    return () => run === this.runs;
+    const current = () => run === this.runs;
+    return {
+      current,
+      show: (view, items) => {
+        if (current()) this.show(view, items);
+      },
+      navigate: (address) => this.navigate(address, { trigger: true }),
+      reload: () => {
+        if (current()) again();
+      },
+      load,
+    };
   }
 
   /** Puts a built screen in place and sets the top bar for it. */
@@ -103,22 +146,6 @@ export class AppRouter {
     navSetup(items);
   }
 
-  // --- Handlers ------------------------------------------------------------
-
-  async home(): Promise<void> {
-    const current = this.stillCurrent();
-    const [{ Hotspot }, { BookedVacationCollection }, { HomeView }] = await modules(
-      import('./models/client.ts'),
-      import('./models/vacation.ts'),
-      import('./views/HomeView.ts'),
-    );
-    const banner = new Hotspot({ id: 'mobile_banner' });
-    const bookedVacations = new BookedVacationCollection();
-    void buildOnJointReads([banner, bookedVacations], () => {
-      if (current()) this.show(new HomeView({ banner, bookedVacations }), nav('Home', '#', '', 'menu'));
-    });
-  }
-
   async login(): Promise<void> {
     if (this.loginView) {
       this.showLoginAgain(false);
@@ -126,7 +153,7 @@ export class AppRouter {
     }
     if (this.loginViewPending) return;
     this.loginViewPending = (async () => {
-      const [{ Login }, { LoginView }] = await modules(
+      const [{ Login }, { LoginView }] = await load(
         import('./models/login.ts'),
         import('./views/LoginView.ts'),
       );
@@ -134,19 +161,19 @@ export class AppRouter {
       page.login = record;
       const view = new LoginView(record, {
         intro: () => void this.intro(),
-        navigate: (route, options) => this.navigate(route, options),
+        navigate: (address, options) => this.navigate(address, options),
         loginChanged: () => page.mainView?.loginChanged(),
       });
       this.loginView = view;
       this.slider.slidePage(view);
       view.initState(this.redirectPage);
       this.redirectPage = '';
-      navSetup(nav('Sign In', '#', '', 'menu'));
+      navSetup(nav('Sign In', route(), '', 'menu'));
     })();
     await this.loginViewPending;
   }
 
-  logout(): void {
+  async logout(): Promise<void> {
     this.showLoginAgain(true);
   }
 
@@ -156,210 +183,24 @@ export class AppRouter {
     view.delegateEvents();
     this.slider.slidePage(view);
     view.initState('login', doLogout);
-    navSetup(nav('Sign Out', '#', '', 'menu'));
+    navSetup(nav('Sign Out', route(), '', 'menu'));
   }
+}
 
-  // Screens that later work builds; until then the current screen stays.
-  /** A dialog over the current screen, so no navigation items: the top bar stays as it is. */
-  async intro(): Promise<void> {
-    const [{ openIntro }] = await modules(import('./views/IntroView.ts'));
-    openIntro();
-  }
-  about(): void {}
-  team(): void {}
-  contact(): void {}
-  profile(): void {}
-  propertySearch(): void {}
-  propertyList(): void {}
-  async vacationList(): Promise<void> {
-    const current = this.stillCurrent();
-    const [{ CurrentVacationCollection, PastVacationCollection }, { VacationListView }] = await modules(
-      import('./models/vacation.ts'),
-      import('./views/VacationListView.ts'),
-    );
-    const upcoming = new CurrentVacationCollection();
-    const past = new PastVacationCollection();
-    void buildOnJointReads([upcoming, past], () => {
-      if (current())
-        this.show(new VacationListView({ current: upcoming, past }), nav('Vacations', '#', '', 'menu'));
+// A direct call runs the handler as the route would, with its parameters in pattern order.
+for (const entry of ROUTE_TABLE) {
+  if (entry.area === 'gate') continue;
+  const method = function (this: AppRouter, ...params: (string | null)[]) {
+    return (this as unknown as { invoke(found: RouteMatch<HandlerName>): Promise<void> }).invoke({
+      route: entry,
+      params,
     });
-  }
-
-  async vacationAdd(): Promise<void> {
-    const current = this.stillCurrent();
-    const [{ Vacation }, { UserTypeCollection }, { VacationEdit }] = await modules(
-      import('./models/vacation.ts'),
-      import('./models/user.ts'),
-      import('./views/VacationEdit.ts'),
-    );
-    const vacation = new Vacation();
-    const guests = new UserTypeCollection({ userType: 'vacation_unassigned', userTypeID: 0 });
-    void guests.fetch({
-      success: () => {
-        if (!current()) return;
-        const navigate = (route: string) => this.navigate(route, { trigger: true });
-        this.show(
-          new VacationEdit({ model: vacation, guests, navigate }),
-          nav('Add Vacation', '#vacations', 'Vacations', 'close'),
-        );
-      },
-    });
-  }
-  async vacationDetails(id: string | null): Promise<void> {
-    if (id === null) return;
-    const current = this.stillCurrent();
-    const [{ Vacation }, { VacationView }] = await modules(
-      import('./models/vacation.ts'),
-      import('./views/VacationView.ts'),
-    );
-    void new Vacation({ id }).fetch({
-      success: (vacation) => {
-        if (!current()) return;
-        const view = new VacationView(vacation.toJSON(), { reload: () => void this.vacationDetails(id) });
-        this.show(view, nav(String(vacation.get('caption') ?? ''), '#vacations', 'Vacations', 'back'));
-      },
-    });
-  }
-
-  async vacationEdit(id: string | null, add: string | null): Promise<void> {
-    if (id === null) return;
-    const current = this.stillCurrent();
-    const [{ Vacation }, { UserTypeCollection }, { VacationEdit }] = await modules(
-      import('./models/vacation.ts'),
-      import('./models/user.ts'),
-      import('./views/VacationEdit.ts'),
-    );
-    const vacation = new Vacation({ id });
-    const guests = new UserTypeCollection({ userType: 'vacation_unassigned', userTypeID: id });
-    const addPlanners = add !== null && add !== undefined;
-    const navigate = (route: string) => this.navigate(route, { trigger: true });
-    void buildOnJointReads([vacation, guests], () => {
-      if (!current()) return;
-      this.show(
-        new VacationEdit({ model: vacation, guests, addPlanners, navigate }),
-        nav(
-          addPlanners ? 'Manage/Add Planners' : 'Edit Vacation',
-          `#vacations/${id}`,
-          'Vacation Detail',
-          'close',
-        ),
-      );
-    });
-  }
-  async vacationComments(vacationid: string | null): Promise<void> {
-    const current = this.stillCurrent();
-    const [{ CommentCollection }, { CommentListView }] = await modules(
-      import('./models/comment.ts'),
-      import('./views/CommentListView.ts'),
-    );
-    const id = String(vacationid);
-    const comments = new CommentCollection({ vacation_id: id });
-    void comments.fetch({
-      success: () => {
-        if (!current()) return;
-        // A save that lands after the guest has moved on must not bring the discussion back.
-        const reload = () => {
-          if (current()) void this.vacationComments(id);
-        };
-        this.show(
-          new CommentListView({ comments, vacationId: id, reload }),
-          nav('Discussion', `#vacations/${id}`, '', 'back'),
-        );
-      },
-    });
-  }
-  async vacationChecklist(vacationid: string | null): Promise<void> {
-    const current = this.stillCurrent();
-    const [{ UserForm }, { ChecklistCollection }, { ChecklistView }] = await modules(
-      import('./models/user.ts'),
-      import('./models/vacation.ts'),
-      import('./views/ChecklistView.ts'),
-    );
-    const id = String(vacationid);
-    const ticks = new UserForm({ id: `checklist_${id}`, vacation_id: id });
-    const checklist = new ChecklistCollection();
-    void buildOnJointReads([ticks, checklist], () => {
-      if (current()) {
-        this.show(new ChecklistView({ ticks, checklist }), nav('Checklist', `#vacations/${id}`, '', 'back'));
-      }
-    });
-  }
-  async vacationTasks(vacationid: string | null): Promise<void> {
-    const current = this.stillCurrent();
-    const [{ TaskCollection }, { TaskListView }] = await modules(
-      import('./models/task.ts'),
-      import('./views/TaskListView.ts'),
-    );
-    const id = String(vacationid);
-    const tasks = new TaskCollection({ vacation_id: id });
-    void tasks.fetch({
-      success: () => {
-        if (current()) {
-          this.show(
-            new TaskListView({ tasks, vacationId: id }),
-            nav('To-Do List', `#vacations/${id}`, '', 'back'),
-          );
-        }
-      },
-    });
-  }
-
-  async vacationTaskAdd(vacationid: string | null): Promise<void> {
-    const current = this.stillCurrent();
-    const [{ Task }, { UserTypeCollection }, { TaskEdit }] = await modules(
-      import('./models/task.ts'),
-      import('./models/user.ts'),
-      import('./views/TaskEdit.ts'),
-    );
-    const id = String(vacationid);
-    const task = new Task({ vacation_id: id });
-    const planners = new UserTypeCollection({ userType: 'vacation_full', userTypeID: id });
-    void planners.fetch({
-      success: () => {
-        if (current()) {
-          this.show(new TaskEdit({ task, planners }), nav('Add Task', `#vacations/${id}/tasks`, '', 'close'));
-        }
-      },
-    });
-  }
-
-  async vacationTaskEdit(vacationid: string | null, taskid: string | null): Promise<void> {
-    const current = this.stillCurrent();
-    const [{ Task }, { UserTypeCollection }, { TaskEdit }] = await modules(
-      import('./models/task.ts'),
-      import('./models/user.ts'),
-      import('./views/TaskEdit.ts'),
-    );
-    const id = String(vacationid);
-    const task = new Task({ id: String(taskid), vacation_id: id });
-    const planners = new UserTypeCollection({ userType: 'vacation_full', userTypeID: id });
-    void buildOnJointReads([task, planners], () => {
-      if (current()) {
-        this.show(new TaskEdit({ task, planners }), nav('Edit Task', `#vacations/${id}/tasks`, '', 'close'));
-      }
-    });
-  }
-  vacationPhotos(): void {}
-  vacationPhotoAdd(): void {}
-  vacationCalendar(): void {}
-  messageList(): void {}
-  messageCreate(): void {}
-  messageView(): void {}
-  vendorCategories(): void {}
-  vendorList(): void {}
-  eventList(): void {}
-  promotionList(): void {}
-  insidersGuide(): void {}
-  rewards(): void {}
-  redemption(): void {}
-  coupons(): void {}
-  couponView(): void {}
-  feedback(): void {}
-  weather(): void {}
-  forecast(): void {}
-  daily(): void {}
-  map(): void {}
-  maplocation(): void {}
+  };
+  Object.defineProperty(AppRouter.prototype, entry.handler, {
+    value: method,
+    configurable: true,
+    writable: true,
+  });
 }
 
 /** App links opened through the edition's URL scheme become routes. */

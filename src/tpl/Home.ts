@@ -4,6 +4,7 @@ import type { HotspotRecord, UserRecord, VacationRecord } from '../js/types/reco
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import iconUrl from '../assets/img/icon-lg.svg';
 import { creditLine } from './credit.ts';
+import { route } from '../js/utils/routes.ts';
 
 export interface HomeData {
   client: ClientConfig;
@@ -13,7 +14,10 @@ export interface HomeData {
 }
 
 const bookedEntry = (v: Partial<VacationRecord>) =>
-  html`<a class="list-group-item list-group-item-action homeVacation" href=${`#vacations/${v.vacation_id}`}>
+  html`<a
+    class="list-group-item list-group-item-action homeVacation"
+    href=${route('vacations', v.vacation_id)}
+  >
     <h2 class="h6 mb-1"><strong>Booked: ${v.caption}</strong></h2>
     <div><i class="bi bi-check2-circle" aria-hidden="true"></i> ${v.statusStr}</div>
     ${

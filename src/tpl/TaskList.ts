@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { TaskRecord } from '../js/types/records.ts';
 import { formDate } from '../js/views/taskDates.ts';
+import { route } from '../js/utils/routes.ts';
 
 export interface TaskListData {
   tasks: Partial<TaskRecord>[];
@@ -39,7 +40,7 @@ const taskRow = (vacationId: string, t: Partial<TaskRecord>) => {
     .filter(Boolean);
   return html`<a
     class="list-group-item list-group-item-action taskRow ${taskMark(t.status)}"
-    href=${`#vacations/${vacationId}/tasks/edit/${encodeURIComponent(String(t.id ?? t.vacation_task_id))}`}
+    href=${route('vacations', vacationId, 'tasks', 'edit', t.id ?? t.vacation_task_id)}
   >
     <div class="d-flex justify-content-between align-items-start gap-2">
       <strong class="taskDescription">${t.description || 'Untitled task'}</strong>

@@ -6,11 +6,11 @@ import {
   bookingLink,
   mapRoute,
   propertySearchRoute,
-  route,
   staticMapUrl,
   type Rank,
   type ShortlistEntry,
 } from '../js/views/vacationDisplay.ts';
+import { route } from '../js/utils/routes.ts';
 
 /** The vacation record with its shortlist entries, the map key and the booking address. */
 export interface VacationData extends Omit<Partial<VacationRecord>, 'cart'> {

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { VacationRecord } from '../js/types/records.ts';
+import { route } from '../js/utils/routes.ts';
 
 export interface VacationListData {
   current: Partial<VacationRecord>[];
@@ -9,7 +10,7 @@ export interface VacationListData {
 const entry = (v: Partial<VacationRecord>) =>
   html`<a
     class="list-group-item list-group-item-action vacationEntry"
-    href=${`#vacations/${encodeURIComponent(String(v.vacation_id ?? v.id))}`}
+    href=${route('vacations', v.vacation_id ?? v.id)}
   >
     <h3 class="h6 mb-1"><strong>${v.caption}</strong></h3>
     <div class="small"><i class="bi bi-check2-circle" aria-hidden="true"></i> ${v.statusStr}</div>

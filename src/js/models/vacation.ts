@@ -2,7 +2,7 @@
 // a guest's vacations into, and the checklist shared by every vacation.
 
 import type { ChecklistCategory, VacationRecord } from '../types/records.ts';
-import { ListResource, RecordResource } from '../utils/service/resource.ts';
+import { ListResource, RecordResource, requestText } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 export class Vacation extends RecordResource<VacationRecord> {
@@ -60,4 +60,31 @@ export class UnbookedVacationCollection extends ListResource<VacationRecord, Vac
 export class ChecklistCollection extends ListResource<ChecklistCategory> {
   readonly url = twUrl('/twrestsvr/vacations/checklist');
   override readonly cacheName = 'checklistitem';
+}
+
+const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
+
+/** A request whose reply only says whether it worked: true when it did. */
+function succeeded(path: string): Promise<boolean> {
+  return requestText(twUrl(path)).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Sends the invitation to a pending planner's address. */
+export function inviteGuest(email: string): Promise<boolean> {
+  return succeeded(`/twguest/messages/invite/?email=${encodeURIComponent(email)}`);
+}
+
+/** Takes a property off a vacation's shortlist. */
+export function removeCartItem(vacationId: unknown, cartId: unknown): Promise<boolean> {
+  return succeeded(`/twrestsvr/vacations/delete_cart_item/${segment(vacationId)}/${segment(cartId)}`);
+}
+
+/** The signed-in guest's rank for a shortlisted property (0 for none). */
+export function setPropertyRank(vacationId: unknown, unitId: unknown, rank: unknown): Promise<boolean> {
+  return succeeded(
+    `/twguest/vacations/set_property_rank/${segment(vacationId)}/${segment(unitId)}/${segment(rank)}`,
+  );
 }

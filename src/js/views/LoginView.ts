@@ -1,13 +1,12 @@
 import config from 'app/clientConfig';
 import type { TemplateResult } from 'lit-html';
-import type { Login } from '../models/login.ts';
+import { logout as logoutRequest, type Login } from '../models/login.ts';
 import { navCheckLogin } from '../navScript.ts';
 import { pushNotify } from '../pushNotify.ts';
 import { page } from '../state.ts';
 import { alertDialog } from '../utils/ui/dialogs.ts';
 import { clearAll, getItem, INTRO_SHOWN_KEY } from '../utils/storage.ts';
-import { requestText, RequestError } from '../utils/service/resource.ts';
-import { twUrl } from '../utils/service/twUrl.ts';
+import { RequestError } from '../utils/service/resource.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Login as LoginTemplate } from '../../tpl/Login.ts';
 
@@ -16,10 +15,6 @@ export interface LoginViewHost {
   intro(): void;
   navigate(route: string, options: { trigger: boolean }): void;
   loginChanged(): void;
-}
-
-function logoutRequest(): Promise<string> {
-  return requestText(twUrl('/twrestsvr/login/logout'));
 }
 
 /** The sign-in screen; one object for the whole run, shown again on every visit. */

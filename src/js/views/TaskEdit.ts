@@ -5,7 +5,8 @@ import type { PersonRecord, TaskRecord } from '../types/records.ts';
 import { create as createTags, splitTags, type TagControl } from '../utils/btags-custom.ts';
 import { attachDatePicker, writeDateField, type Picker } from '../utils/ui/datePicker.ts';
 import { confirmDialog } from '../utils/ui/dialogs.ts';
-import { saveOnSubmit } from '../utils/ui/formSubmit.ts';
+import { leaveTo, oneSaveAtATime, saveOnSubmit } from '../utils/ui/formSubmit.ts';
+import { route } from '../utils/routes.ts';
 import { serializeObject } from '../utils/ui/forms.ts';
 import { endDateRule, formDate, startDateRule, type TaskDates } from './taskDates.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
@@ -24,7 +25,7 @@ export class TaskEdit extends View {
   private tags: TagControl | undefined;
   private startPicker: Picker | undefined;
   private endPicker: Picker | undefined;
-  private saving = false;
+  private readonly saveOnce = oneSaveAtATime();
 
   constructor(private readonly data: { task: Task; planners: UserTypeCollection }) {
     super('div', 'taskEditView');
@@ -36,7 +37,7 @@ export class TaskEdit extends View {
   }
 
   private get listRoute(): string {
-    return `#vacations/${this.vacationId}/tasks`;
+    return route('vacations', this.vacationId, 'tasks');
   }
 
   template(): TemplateResult {
@@ -119,7 +120,7 @@ export class TaskEdit extends View {
 
   saveTask(): void {
     const form = this.$<HTMLFormElement>('#taskForm');
-    if (!form || this.saving) return;
+    if (!form) return;
     this.applyStartRule();
     const record = serializeObject(form);
     const text = (name: string) => {
@@ -136,17 +137,13 @@ export class TaskEdit extends View {
       assignedTo: (this.tags?.getTags() ?? []).join(','),
       vacation_id: this.vacationId,
     };
-    // One save at a time: a second tap while the first is on its way would create the task twice.
-    this.saving = true;
-    this.data.task
-      .save(values, { success: () => void (window.location.hash = this.listRoute) })
-      .catch(() => (this.saving = false));
+    this.saveOnce(() => this.data.task.save(values, { success: () => leaveTo(this.listRoute) }));
   }
 
   async deleteTask(): Promise<void> {
     if (!(await confirmDialog('Delete this task?'))) return;
     void new Task(this.data.task.toJSON()).destroy({
-      success: () => void (window.location.hash = this.listRoute),
+      success: () => leaveTo(this.listRoute),
     });
   }
 }

@@ -7,7 +7,8 @@ import { coupleDateFields, type DateCoupling } from '../utils/ui/dateCoupling.ts
 import { rewriteFormDates } from '../utils/dates.ts';
 import { confirmDialog, showDialog } from '../utils/ui/dialogs.ts';
 import { isEmail } from '../utils/email.ts';
-import { saveOnSubmit } from '../utils/ui/formSubmit.ts';
+import { leaveTo, oneSaveAtATime, saveOnSubmit } from '../utils/ui/formSubmit.ts';
+import { route } from '../utils/routes.ts';
 import { serializeObject } from '../utils/ui/forms.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { VacationEdit as VacationEditTpl } from '../../tpl/VacationEdit.ts';
@@ -19,7 +20,6 @@ export interface VacationEditOptions {
   guests: UserTypeCollection;
   /** Only the planners block, for managing who plans the vacation. */
   addPlanners?: boolean;
-  navigate(route: string): void;
 }
 
 /** Resolves character references ("&amp;") without reading the text as markup. */
@@ -49,7 +49,7 @@ export function showUnicornAlert(): void {
 export class VacationEdit extends View {
   private tags: TagControl | null = null;
   private coupling: DateCoupling | null = null;
-  private saving = false;
+  private readonly saveOnce = oneSaveAtATime();
 
   constructor(private readonly options: VacationEditOptions) {
     super('div', 'vacationEditView');
@@ -127,22 +127,18 @@ export class VacationEdit extends View {
 
   saveVacation(): void {
     const form = this.$<HTMLFormElement>('#vacationForm');
-    if (!form || this.saving) return;
+    if (!form) return;
     const fields = serializeObject(form) as Partial<VacationRecord>;
     if (this.tags) fields.guestEmails = this.tags.getTags().join(',');
-    // One save at a time: a second tap while a new vacation is on its way would create it twice.
-    this.saving = true;
-    this.model
-      .save(fields, {
-        success: (saved) => this.options.navigate(`vacations/${String(saved.get('id'))}`),
-      })
-      .catch(() => (this.saving = false));
+    this.saveOnce(() =>
+      this.model.save(fields, { success: (saved) => leaveTo(route('vacations', String(saved.get('id')))) }),
+    );
   }
 
   deleteVacation(): void {
     void confirmDialog('Delete this vacation?').then((ok) => {
       if (!ok) return;
-      void this.model.destroy({ success: () => this.options.navigate('vacations') });
+      void this.model.destroy({ success: () => leaveTo(route('vacations')) });
     });
   }
 }

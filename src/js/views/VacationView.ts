@@ -2,8 +2,7 @@ import config from 'app/clientConfig';
 import type { TemplateResult } from 'lit-html';
 import type { VacationRecord } from '../types/records.ts';
 import { alertDialog, confirmDialog } from '../utils/ui/dialogs.ts';
-import { requestText } from '../utils/service/resource.ts';
-import { twUrl } from '../utils/service/twUrl.ts';
+import { inviteGuest, removeCartItem, setPropertyRank } from '../models/vacation.ts';
 import { bookUrl, shortlistEntries } from './vacationDisplay.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Vacation, type VacationData } from '../../tpl/Vacation.ts';
@@ -12,16 +11,6 @@ import '../../assets/css/vacation.css';
 export interface VacationViewHost {
   /** Reads the vacation again and builds the screen anew. */
   reload(): void;
-}
-
-const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
-
-/** A direct request whose reply only says whether it worked; a failure shows nothing. */
-function directRequest(path: string): Promise<boolean> {
-  return requestText(twUrl(path)).then(
-    () => true,
-    () => false,
-  );
 }
 
 /** One vacation: its information, shortlist or booked property, and planners. */
@@ -72,7 +61,7 @@ export class VacationView extends View {
     const email = button.dataset.email ?? '';
     const ok = await confirmDialog(`Invite '${email}' to join ${config.name} ${config.productname}?`);
     if (!ok) return;
-    if (!(await directRequest(`/twguest/messages/invite/?email=${encodeURIComponent(email)}`))) return;
+    if (!(await inviteGuest(email))) return;
     button.replaceChildren('Re-Invite');
     await alertDialog('Invitation sent.');
   }
@@ -82,8 +71,7 @@ export class VacationView extends View {
     const cartId = button.closest<HTMLElement>('.shortlistItem')?.dataset.cartId;
     if (!cartId) return;
     if (!(await confirmDialog('Remove this property?'))) return;
-    const path = `/twrestsvr/vacations/delete_cart_item/${segment(this.vacationId)}/${segment(cartId)}`;
-    if (await directRequest(path)) this.host.reload();
+    if (await removeCartItem(this.vacationId, cartId)) this.host.reload();
   }
 
   /**
@@ -94,9 +82,7 @@ export class VacationView extends View {
     const unitId = button.closest<HTMLElement>('.shortlistItem')?.dataset.unitId;
     const rank = button.dataset.rank;
     if (unitId === undefined || rank === undefined) return;
-    void directRequest(
-      `/twguest/vacations/set_property_rank/${segment(this.vacationId)}/${segment(unitId)}/${segment(rank)}`,
-    );
+    void setPropertyRank(this.vacationId, unitId, rank);
     for (const other of button.parentElement?.querySelectorAll<HTMLElement>('.rankButton') ?? []) {
       const chosen = other === button;
       other.classList.toggle('active', chosen);

@@ -5,6 +5,7 @@
 import dayjs from 'dayjs';
 import type { LocationRecord, ShortlistItem, VacationRecord } from '../types/records.ts';
 import { parseDate } from '../utils/dates.ts';
+import { route } from '../utils/routes.ts';
 
 export interface PlaceLabel {
   text: string;
@@ -96,11 +97,6 @@ export function staticMapUrl(location: LocationRecord, key: string): string {
   return `https://maps.googleapis.com/maps/api/staticmap?${query.toString()}`;
 }
 
-/** A route of segments; each is encoded so that a "/" or "#" in a value stays inside its segment. */
-export function route(...segments: (string | number | null | undefined)[]): string {
-  return `#${segments.map((segment) => encodeURIComponent(String(segment ?? ''))).join('/')}`;
-}
-
 /** The property search for the vacation's dates, or the plain search while it has none. */
 export function propertySearchRoute(
   vacation: Pick<Partial<VacationRecord>, 'arriveDate' | 'departDate'>,
@@ -108,7 +104,7 @@ export function propertySearchRoute(
   const { arriveDate, departDate } = vacation;
   return arriveDate && departDate
     ? route('properties', 'search', arriveDate, departDate)
-    : '#properties/search';
+    : route('properties', 'search');
 }
 
 /** The map screen of the booked property, with the vacation to go back to. */

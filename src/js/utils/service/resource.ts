@@ -1,126 +1,34 @@
-// Every exchange with the guest service goes through this module: records,
-// lists and fixed-address records, their wire form, the read-through cache and
-// what a failure says.
+// Records, lists and fixed-address records of the guest service: their wire
+// form, the read-through cache and the read-and-build rule the screens share.
 
-import { METHOD_FIELD, METHOD_HEADER, MODEL_FIELD } from '../../types/records.ts';
+import { METHOD_FIELD, MODEL_FIELD } from '../../types/records.ts';
 import { storageGeneration } from '../storage.ts';
 import { cacheKey, dropStored, readStored, writeStored } from './cache.ts';
-import { trackLoad } from './loading.ts';
+import {
+  RequestError,
+  requestJson,
+  requestText,
+  wire,
+  type Fields,
+  type RequestOptions,
+} from './transport.ts';
 
-export type Fields = Record<string, unknown>;
-
-/**
- * What went wrong with a request: `network` when no answer came at all,
- * `reply` when the answer is not the JSON that was expected, `status` for an
- * HTTP error status.
- */
-export type FailureKind = 'network' | 'reply' | 'status';
-
-export class RequestError extends Error {
-  constructor(
-    readonly kind: FailureKind,
-    readonly status: number,
-    readonly body: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'RequestError';
-  }
-}
-
-export interface TransportRequest {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  url: string;
-  headers: Record<string, string>;
-  body?: string;
-}
-
-export interface TransportReply {
-  status: number;
-  text: string;
-}
-
-/** Sends one request; rejects only when no answer came. */
-export type Transport = (request: TransportRequest) => Promise<TransportReply>;
-
-const fetchTransport: Transport = async ({ method, url, headers, body }) => {
-  const init: RequestInit = { method, headers, credentials: 'include', cache: 'no-store' };
-  if (body !== undefined) init.body = body;
-  const response = await fetch(url, init);
-  return { status: response.status, text: await response.text() };
-};
-
-let transport: Transport = fetchTransport;
-
-/** Swaps the transport, for a phone build whose HTTP plugin keeps its own cookies. */
-export function setTransport(next: Transport): void {
-  transport = next;
-}
-
-/**
- * Wire conventions. The guest service expects writes as form posts that carry
- * the record as a form field and name the verb they stand for.
- */
-export const wire = { emulateHTTP: false, emulateJSON: false };
-
-export function useServiceWireForm(): void {
-  wire.emulateHTTP = true;
-  wire.emulateJSON = true;
-}
-
-export interface RequestOptions {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** Form fields of the body (sent URL-encoded). */
-  form?: Record<string, string>;
-  /** A raw body, sent as it stands. */
-  body?: string;
-  contentType?: string;
-  /** Leave the page-loading indicator alone. */
-  silent?: boolean;
-}
-
-/** One request; gives the reply body as text, rejects with a RequestError. */
-export async function requestText(url: string, options: RequestOptions = {}): Promise<string> {
-  const headers: Record<string, string> = {};
-  let body = options.body;
-  if (options.form) {
-    body = new URLSearchParams(options.form).toString();
-    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-  } else if (body !== undefined) {
-    headers['Content-Type'] = options.contentType ?? 'text/plain; charset=UTF-8';
-  }
-  let method = options.method ?? 'GET';
-  if (wire.emulateHTTP && (method === 'PUT' || method === 'DELETE')) {
-    headers[METHOD_HEADER] = method;
-    method = 'POST';
-  }
-  const request: TransportRequest = { method, url, headers };
-  if (body !== undefined) request.body = body;
-  const sent = transport(request);
-  const work = sent.then(
-    (reply) => {
-      if (reply.status < 200 || reply.status >= 300) {
-        throw new RequestError('status', reply.status, reply.text, `HTTP ${reply.status} from ${url}`);
-      }
-      return reply.text;
-    },
-    (cause: unknown) => {
-      if (cause instanceof RequestError) throw cause;
-      throw new RequestError('network', 0, '', `No answer from ${url}`);
-    },
-  );
-  return options.silent ? work : trackLoad(work);
-}
-
-/** One request whose reply must be JSON. */
-export async function requestJson(url: string, options: RequestOptions = {}): Promise<unknown> {
-  const text = await requestText(url, options);
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new RequestError('reply', 200, text, `The reply from ${url} is not JSON`);
-  }
-}
+export {
+  RequestError,
+  setTransport,
+  wire,
+  useServiceWireForm,
+  requestText,
+  requestJson,
+} from './transport.ts';
+export type {
+  Fields,
+  FailureKind,
+  TransportRequest,
+  TransportReply,
+  Transport,
+  RequestOptions,
+} from './transport.ts';
 
 function notExpected(url: string, body: unknown, what: string): RequestError {
   return new RequestError('reply', 200, JSON.stringify(body) ?? '', `The reply from ${url} is not ${what}`);
@@ -392,7 +300,7 @@ export function sortStable<T>(items: readonly T[], key: (item: T) => SortKey): T
     .map((entry) => entry.item);
 }
 
-interface Readable {
+export interface Readable {
   readonly cacheName: string | undefined;
   fetch(options: ReadOptions<never>): Promise<unknown>;
 }

@@ -3,36 +3,20 @@
 // matching element anywhere in the page.
 
 import { html } from 'lit-html';
+import { pageLinkToken } from '../../models/gateway.ts';
 import { openInSystemBrowser } from '../../platform/browser.ts';
 import { closeAllDialogs, showDialog } from './dialogs.ts';
 import { routeText } from '../routes.ts';
 import { appendToken } from '../service/token.ts';
-import { twUrl } from '../service/twUrl.ts';
 
 interface Router {
   currentRoute(): string;
   refresh(route: string): void;
 }
 
-/**
- * The sign-in token for a page link. The request waits for its reply: a
- * browser lets a page open a window only while it is handling the tap itself.
- */
-function requestTokenNow(): string | null {
-  try {
-    const request = new XMLHttpRequest();
-    request.open('GET', twUrl('/twgateway/get_user_xtcy'), false);
-    request.withCredentials = true;
-    request.send();
-    return request.status >= 200 && request.status < 300 ? request.responseText : null;
-  } catch {
-    return null;
-  }
-}
-
 function openPageLink(link: HTMLAnchorElement): void {
   const address = link.href;
-  const token = requestTokenNow();
+  const token = pageLinkToken();
   if (token === null) return;
   openInSystemBrowser(appendToken(address, token));
 }

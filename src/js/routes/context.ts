@@ -1,0 +1,45 @@
+// What a route handler is given: a small context that knows whether its run
+// is still the one the guest is looking at. A reply that lands after the guest
+// has moved on can never pull an old screen back: `show` and `reload` do
+// nothing once another route has run.
+
+import type { AreaName, HandlersOf, RouteParams } from '../routeTable.ts';
+import type { NavItems } from '../state.ts';
+import { buildOnJointReads, type Readable } from '../utils/service/resource.ts';
+import type { View } from '../utils/ui/view.ts';
+
+export interface RouteContext {
+  /** True while no other route has run since this one started. */
+  current(): boolean;
+  /** Puts a built screen in place and sets the top bar for it; nothing once the route is no longer current. */
+  show(view: View, items: NavItems): void;
+  /** Goes to another route and runs it. */
+  navigate(route: string): void;
+  /** Runs this route again, so its screen is read and built anew; nothing once it is no longer current. */
+  reload(): void;
+  /**
+   * Loads a handler's modules with the page-loading indicator showing. Code
+   * that cannot be loaded (a desktop browser without a connection) builds
+   * nothing: the promise never settles and the screen before it stays.
+   */
+  load<T extends readonly Promise<unknown>[]>(
+    ...loads: T
+  ): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }>;
+}
+
+/** Builds at every delivery of one read (a stored copy first, then the fresh reply), while current. */
+export function buildOnEach(ctx: RouteContext, resource: Readable, build: () => void): void {
+  void resource.fetch({ success: () => ctx.current() && build() });
+}
+
+/** Builds when every read has completed, and again at their fresh replies after stored copies, while current. */
+export function buildOnAll(ctx: RouteContext, resources: readonly Readable[], build: () => void): void {
+  void buildOnJointReads(resources, () => ctx.current() && build());
+}
+
+export type Handler<P> = (ctx: RouteContext, params: P) => void | Promise<void>;
+
+/** The handlers of one area module, each typed by its route's parameters. */
+export type AreaHandlers<A extends AreaName> = {
+  [H in HandlersOf<A>]: Handler<RouteParams<H>>;
+};
