@@ -431,6 +431,37 @@ test.describe('vacation screen', () => {
     );
   });
 
+  test('a removal whose reply lands after the guest moved on leaves the newer screen in place', async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    const vacation = await createVacation(page, { caption: `Late removal ${unique()}` });
+    await addProperty(page, vacation.id, 'DL-7');
+    await go(page, `#vacations/${vacation.id}`);
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/twrestsvr/vacations/delete_cart_item/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await shortlistItem(page, 'Dune Line House')
+      .getByRole('button', { name: 'Remove from Favorites' })
+      .click();
+    await dialog(page, 'confirmDialog').getByRole('button', { name: 'OK' }).click();
+
+    await go(page, '#vacations');
+    await expect(content(page).locator('.vacationList')).toBeAttached();
+    const removed = page.waitForResponse((r) => r.url().includes('/delete_cart_item/'));
+    release();
+    await removed;
+    await settled(page);
+    await expect(page).toHaveURL(/#vacations$/);
+    await expect(content(page).locator('.vacationList')).toBeAttached();
+    await expect(content(page).locator('.shortlistItem')).toHaveCount(0);
+  });
+
   test('inviting a pending planner asks first, then reads "Re-Invite" and says so', async ({
     page,
     openApp,
