@@ -5,7 +5,7 @@
 
 import { onDeviceReady } from './platform/device.ts';
 import { requestPosition, type PositionRecord, type PositionRequestOptions } from './platform/geolocation.ts';
-import { pushNotify } from './pushNotify.ts';
+import { updateRegisterDevice, usePositionSource } from './deviceRegistration.ts';
 
 export type { PositionRecord };
 
@@ -63,7 +63,7 @@ export class GeoWatcher {
 
 export const geoWatcher = new GeoWatcher({
   requestPosition,
-  register: () => pushNotify.updateRegisterDevice(),
+  register: updateRegisterDevice,
   now: () => new Date(),
   setInterval: (callback, ms) => window.setInterval(callback, ms),
   raiseError: () => void document.dispatchEvent(new Event(GEO_WATCHER_ERROR)),
@@ -76,4 +76,5 @@ declare global {
 }
 
 window.geoWatcher = geoWatcher;
+usePositionSource(() => geoWatcher.position);
 onDeviceReady(() => geoWatcher.start());

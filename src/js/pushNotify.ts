@@ -5,10 +5,11 @@
 
 import config from 'app/clientConfig';
 import { html } from 'lit-html';
-import { geoWatcher, type PositionRecord } from './geoWatcher.ts';
+import { currentPosition, useRegistrationSender } from './deviceRegistration.ts';
 import { setIconBadge } from './platform/badge.ts';
 import { onDeviceReady } from './platform/device.ts';
 import { plainAlert } from './platform/plainAlert.ts';
+import type { PositionRecord } from './platform/geolocation.ts';
 import { registerApns, registerGcm, type ApnPayload, type GcmEvent } from './platform/push.ts';
 import { playSound } from './platform/sounds.ts';
 import type { PushServiceType, RegisterDeviceRecord } from './types/records.ts';
@@ -149,7 +150,7 @@ export const pushNotify = new PushNotify({
   showNotice: (content) => void showNotice(content),
   playSound,
   setIconBadge,
-  position: () => geoWatcher.position,
+  position: currentPosition,
   appVersion: config.version,
   send: (build) => void sendRegistration(build).catch(() => undefined),
   log: (message, detail) => console.info(message, detail ?? ''),
@@ -162,4 +163,5 @@ declare global {
 }
 
 window.pushNotify = pushNotify;
+useRegistrationSender(() => pushNotify.updateRegisterDevice());
 onDeviceReady(() => pushNotify.start());

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { CommentFields } from '../js/models/comment.ts';
 import { serviceHtml } from '../js/utils/ui/html.ts';
+import { actionButton } from './actionButton.ts';
 
 export interface CommentListData {
   comments: Partial<CommentFields>[];
@@ -45,12 +46,7 @@ const commentBlock = (c: Partial<CommentFields>) => {
 /** The discussion of a vacation: its comments in the service's order, replies indented. */
 export function CommentList({ comments }: CommentListData) {
   return html`<section class="commentsScreen">
-    <a
-      class="d-none"
-      data-action-btn=${JSON.stringify({ icon: 'bi bi-pencil-square', label: 'New' })}
-      href=${ACTION_HREF}
-      >New</a
-    >
+    ${actionButton('bi bi-pencil-square', 'New', ACTION_HREF)}
     <button type="button" id="newCommentAction" class="d-none addComment" data-replyto="0" tabindex="-1">
       New
     </button>

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { TASK_STATUSES, type TaskRecord } from '../js/types/records.ts';
+import { actionButton } from './actionButton.ts';
 
 export interface TaskEditData {
   task: Partial<TaskRecord>;
@@ -14,12 +15,7 @@ const ACTION_HREF = "javascript:void(document.getElementById('taskSaveBtn').clic
 export function TaskEdit({ task }: TaskEditData) {
   const status = task.status ?? 'Open';
   return html`<form id="taskForm" class="taskForm" novalidate>
-    <a
-      class="d-none"
-      data-action-btn=${JSON.stringify({ icon: 'bi bi-check-lg', label: 'Save' })}
-      href=${ACTION_HREF}
-      >Save</a
-    >
+    ${actionButton('bi bi-check-lg', 'Save', ACTION_HREF)}
     <input type="hidden" name="id" .value=${String(task.vacation_task_id ?? '')} />
     <div class="mb-3">
       <label class="form-label" for="taskDescription">Description <span class="text-danger">*</span></label>

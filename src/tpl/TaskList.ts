@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { TaskRecord } from '../js/types/records.ts';
 import { formDate } from '../js/views/taskDates.ts';
 import { route } from '../js/utils/routes.ts';
+import { actionButton } from './actionButton.ts';
 
 export interface TaskListData {
   tasks: Partial<TaskRecord>[];
@@ -61,12 +62,7 @@ const taskRow = (vacationId: string, t: Partial<TaskRecord>) => {
 export function TaskList({ tasks, vacation_id }: TaskListData) {
   const addRoute = `#vacations/${vacation_id}/tasks/add`;
   return html`<section class="tasksScreen">
-    <a
-      class="d-none"
-      data-action-btn=${JSON.stringify({ icon: 'bi bi-plus-lg', label: 'Add' })}
-      href=${addRoute}
-      >Add</a
-    >
+    ${actionButton('bi bi-plus-lg', 'Add', addRoute)}
     <a class="btn btn-primary w-100 mb-3 addTask" href=${addRoute}
       ><i class="bi bi-plus-lg" aria-hidden="true"></i> Add Task</a
     >

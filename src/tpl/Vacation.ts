@@ -11,6 +11,7 @@ import {
   type ShortlistEntry,
 } from '../js/views/vacationDisplay.ts';
 import { route } from '../js/utils/routes.ts';
+import { actionButton } from './actionButton.ts';
 
 /** The vacation record with its shortlist entries, the map key and the booking address. */
 export interface VacationData extends Omit<Partial<VacationRecord>, 'cart'> {
@@ -186,12 +187,7 @@ function planners(v: VacationData, id: string) {
 export function Vacation(v: VacationData) {
   const id = String(v.id ?? v.vacation_id ?? '');
   return html`<div class="vacationScreen">
-    <a
-      class="d-none"
-      href=${route('vacations', 'edit', id)}
-      data-action-btn=${JSON.stringify({ icon: 'bi bi-gear', label: 'Edit' })}
-      >Edit</a
-    >
+    ${actionButton('bi bi-gear', 'Edit', route('vacations', 'edit', id))}
     <nav class="vacationTools mb-3" aria-label="Vacation tools">
       <a href=${route('vacations', id, 'checklist')}
         ><i class="bi bi-card-checklist" aria-hidden="true"></i>Checklist</a

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { VacationRecord } from '../js/types/records.ts';
+import { actionButton } from './actionButton.ts';
 
 export interface VacationEditData {
   vacation: Partial<VacationRecord>;
@@ -11,13 +12,11 @@ export interface VacationEditData {
 /** The top bar's "Save" presses the form's own button, so it runs the same checks. */
 const SAVE_ACTION = "javascript:void(document.getElementById('vacationSaveBtn').click())";
 
-export const SAVE_BUTTON = JSON.stringify({ icon: 'bi bi-check-lg', label: 'Save' });
-
 /** The vacation form: a new vacation, an edited one, or only its planners. */
 export function VacationEdit(data: VacationEditData) {
   const { vacation, caption, addPlanners } = data;
   return html`<section class="vacationEdit">
-    <a class="d-none" data-action-btn=${SAVE_BUTTON} href=${SAVE_ACTION} aria-hidden="true" tabindex="-1"></a>
+    ${actionButton('bi bi-check-lg', 'Save', SAVE_ACTION)}
     <form id="vacationForm" class="vacationForm">
       <input type="hidden" name="id" .value=${String(vacation.vacation_id ?? '')} />
       ${

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { VacationRecord } from '../js/types/records.ts';
 import { route } from '../js/utils/routes.ts';
+import { actionButton } from './actionButton.ts';
 
 export interface VacationListData {
   current: Partial<VacationRecord>[];
@@ -33,12 +34,7 @@ const section = (id: string, title: string, vacations: Partial<VacationRecord>[]
 /** The vacations list: the entry to a new vacation, then upcoming and past vacations. */
 export function VacationList(data: VacationListData) {
   return html`<div class="vacationList">
-    <a
-      class="d-none"
-      href="#vacations/add"
-      data-action-btn=${JSON.stringify({ icon: 'bi bi-plus-lg', label: 'New' })}
-      >New Vacation</a
-    >
+    ${actionButton('bi bi-plus-lg', 'New', route('vacations', 'add'))}
     <div class="list-group mb-3">
       <a class="list-group-item list-group-item-action newVacation" href="#vacations/add">
         <i class="bi bi-plus-circle" aria-hidden="true"></i> <strong>Plan a New Vacation</strong><br />

@@ -2,38 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserForm } from '../models/user.ts';
 import { clearAll as clearStorage } from '../utils/storage.ts';
 import { ChecklistCollection } from '../models/vacation.ts';
-import {
-  setTransport,
-  useServiceWireForm,
-  type TransportReply,
-  type TransportRequest,
-} from '../utils/service/resource.ts';
+import { controlledTransport, settle, type SentRequest } from '../testSupport.ts';
+import { useServiceWireForm } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 import { ChecklistView } from './ChecklistView.ts';
 
-interface Sent {
-  request: TransportRequest;
-  answer(reply?: TransportReply): void;
-  fail(): void;
-}
-
-function controlledTransport(): Sent[] {
-  const sent: Sent[] = [];
-  setTransport(
-    (request) =>
-      new Promise((resolve, reject) => {
-        sent.push({
-          request,
-          answer: (reply = { status: 200, text: '{}' }) => resolve(reply),
-          fail: () => reject(new TypeError('Failed to fetch')),
-        });
-      }),
-  );
-  return sent;
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const modelOf = (sent: Sent) =>
+const modelOf = (sent: SentRequest) =>
   JSON.parse(new URLSearchParams(sent.request.body).get('model') ?? 'null') as unknown;
 
 const CATEGORIES = [
@@ -112,8 +86,8 @@ describe('checklist screen', () => {
   });
 
   it.each([
-    ['answered', (s: Sent) => s.answer()],
-    ['failed', (s: Sent) => s.fail()],
+    ['answered', (s: SentRequest) => s.answer()],
+    ['failed', (s: SentRequest) => s.fail()],
   ])('sends the last state tapped after the save on its way has %s', async (_case, settleFirst) => {
     const sent = controlledTransport();
     const ticks = build({});
@@ -137,7 +111,7 @@ describe('checklist screen', () => {
   });
 
   it.each([
-    ['answers', (s: Sent) => s.answer()],
+    ['answers', (s: SentRequest) => s.answer()],
     ['is still on its way', () => undefined],
   ])(
     'drops ticks waiting at sign-out; the next guest saves at once while the first save %s',

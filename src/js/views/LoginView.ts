@@ -2,7 +2,7 @@ import config from 'app/clientConfig';
 import type { TemplateResult } from 'lit-html';
 import { logout as logoutRequest, type Login } from '../models/login.ts';
 import { navCheckLogin } from '../navScript.ts';
-import { pushNotify } from '../pushNotify.ts';
+import { updateRegisterDevice } from '../deviceRegistration.ts';
 import { page } from '../state.ts';
 import { alertDialog } from '../utils/ui/dialogs.ts';
 import { clearAll, getItem, INTRO_SHOWN_KEY } from '../utils/storage.ts';
@@ -161,7 +161,7 @@ export class LoginView extends View {
 
   doLoginChanged(): void {
     navCheckLogin();
-    pushNotify.updateRegisterDevice();
+    updateRegisterDevice();
     this.host.loginChanged();
   }
 

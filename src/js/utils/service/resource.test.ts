@@ -2,36 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Hotspot } from '../../models/client.ts';
 import { BookedVacationCollection, PastVacationCollection, Vacation } from '../../models/vacation.ts';
 import { clearAll as clearStorage } from '../storage.ts';
+import { controlledTransport, settle } from '../../testSupport.ts';
 import { cacheKey } from './cache.ts';
 import {
   buildOnJointReads,
   FixedAddressRecord,
   RecordResource,
   RequestError,
-  setTransport,
   sortStable,
   useServiceWireForm,
   wire,
   type TransportReply,
-  type TransportRequest,
 } from './resource.ts';
 
 const TW = 'http://localhost:8080';
 
-/** A transport whose replies the test hands out one by one. */
-function controlledTransport() {
-  const sent: { request: TransportRequest; answer: (reply: TransportReply) => void; fail: () => void }[] = [];
-  setTransport(
-    (request) =>
-      new Promise((resolve, reject) => {
-        sent.push({ request, answer: resolve, fail: () => reject(new TypeError('Failed to fetch')) });
-      }),
-  );
-  return sent;
-}
-
 const json = (value: unknown, status = 200): TransportReply => ({ status, text: JSON.stringify(value) });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class Rewards extends RecordResource<{ id: number | string; points?: number }> {
   readonly urlRoot = `${TW}/twrestsvr/rewards/index`;

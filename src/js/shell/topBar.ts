@@ -1,0 +1,81 @@
+// The top bar of each screen: title, the menu or back control, the action
+// button taken from the screen's placeholder, and the about screen's
+// version-line taps that lead to the team screen.
+
+import { trackView } from '../platform/analytics.ts';
+import { page, type NavItems } from '../state.ts';
+import { byId, shellRouter } from './routerRef.ts';
+import { navCheckLogin } from './sideMenu.ts';
+
+let versionTaps = 0;
+let versionTarget: Element | null = null;
+
+/** Counts a click or touch end that lands on the current screen's version line. */
+export function countVersionTap(target: Element): void {
+  if (!versionTarget || target.closest('.checkVersion') !== versionTarget) return;
+  const router = shellRouter();
+  if (router?.currentRoute() !== 'about') {
+    versionTaps = 0;
+    return;
+  }
+  if (versionTaps >= 12) {
+    versionTaps = 0;
+    router.navigate('team', { trigger: true });
+  } else versionTaps++;
+}
+
+/** Sets up the top bar for the screen just shown. */
+export function navSetup(items: NavItems): void {
+  page.navObj = items;
+
+  const toggle = byId('navToggleBtn');
+  const icon = toggle?.querySelector('i');
+  if (toggle && icon) {
+    if (items.backBtnLink === '#') {
+      toggle.setAttribute('href', 'javascript:void(0)');
+      toggle.classList.add('menuToggle');
+      toggle.classList.remove('menuCloser');
+      toggle.setAttribute('aria-label', 'Menu');
+      icon.className = 'bi bi-list';
+    } else if (items.btnType === 'close' || items.btnType === 'back') {
+      toggle.setAttribute('href', items.backBtnLink);
+      toggle.classList.remove('menuToggle');
+      toggle.classList.add('menuCloser');
+      toggle.setAttribute('aria-label', items.btnType === 'close' ? 'Close' : 'Back');
+      icon.className = items.btnType === 'close' ? 'bi bi-x-lg' : 'bi bi-chevron-left';
+    }
+  }
+
+  const title = byId('navTitle');
+  if (title) title.textContent = items.pageTitle;
+  window.scrollTo(0, 0);
+
+  const action = byId('navActionBtn');
+  if (action) {
+    const placeholder = document.querySelector<HTMLElement>('#content [data-action-btn]');
+    const button = placeholder ? parseActionButton(placeholder.getAttribute('data-action-btn')) : null;
+    action.setAttribute('href', placeholder?.getAttribute('href') ?? 'javascript:void(0)');
+    const actionIcon = action.querySelector('i');
+    if (actionIcon) actionIcon.className = button?.icon ?? '';
+    const label = action.querySelector('.navActionLabel');
+    if (label) label.textContent = button?.label ?? '';
+    action.classList.toggle('isEmpty', !placeholder);
+  }
+
+  navCheckLogin();
+
+  versionTaps = 0;
+  versionTarget = document.querySelector('.checkVersion');
+
+  if (page.gaEnabled) trackView(items.pageTitle);
+}
+
+function parseActionButton(text: string | null): { icon: string; label: string } | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as { icon?: unknown; label?: unknown };
+    return { icon: String(value.icon ?? ''), label: String(value.label ?? '') };
+  } catch {
+    return null;
+  }
+}
