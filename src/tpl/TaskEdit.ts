@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { TASK_STATUSES, type TaskRecord } from '../js/types/records.ts';
 import { actionButton } from './actionButton.ts';
+import { dateField } from './formFields.ts';
 
 export interface TaskEditData {
   task: Partial<TaskRecord>;
@@ -33,28 +34,8 @@ export function TaskEdit({ task }: TaskEditData) {
       <div id="taskAssignedTo" class="taskAssignedTo"></div>
     </div>
     <div class="row">
-      <div class="col-6 mb-3">
-        <label class="form-label" for="taskStartDate">Start Date</label>
-        <input
-          type="text"
-          class="form-control"
-          id="taskStartDate"
-          name="startDate"
-          readonly
-          .value=${task.startDate ?? ''}
-        />
-      </div>
-      <div class="col-6 mb-3">
-        <label class="form-label" for="taskEndDate">End Date</label>
-        <input
-          type="text"
-          class="form-control"
-          id="taskEndDate"
-          name="completionDate"
-          readonly
-          .value=${task.completionDate ?? ''}
-        />
-      </div>
+      ${dateField('taskStartDate', 'startDate', 'Start Date', task.startDate, 'col-6 mb-3')}
+      ${dateField('taskEndDate', 'completionDate', 'End Date', task.completionDate, 'col-6 mb-3')}
     </div>
     <div class="mb-3">
       <label class="form-label" for="taskStatus">Status</label>

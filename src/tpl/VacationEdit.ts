@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { VacationRecord } from '../js/types/records.ts';
 import { actionButton } from './actionButton.ts';
+import { dateField } from './formFields.ts';
 
 export interface VacationEditData {
   vacation: Partial<VacationRecord>;
@@ -36,28 +37,8 @@ export function VacationEdit(data: VacationEditData) {
                   .value=${caption}
                 />
               </div>
-              <div class="mb-3">
-                <label for="arriveDate" class="form-label">Start Date</label>
-                <input
-                  type="text"
-                  class="form-control dateField"
-                  id="arriveDate"
-                  name="arriveDate"
-                  readonly
-                  .value=${vacation.arriveDate ?? ''}
-                />
-              </div>
-              <div class="mb-3">
-                <label for="departDate" class="form-label">End Date</label>
-                <input
-                  type="text"
-                  class="form-control dateField"
-                  id="departDate"
-                  name="departDate"
-                  readonly
-                  .value=${vacation.departDate ?? ''}
-                />
-              </div>
+              ${dateField('arriveDate', 'arriveDate', 'Start Date', vacation.arriveDate)}
+              ${dateField('departDate', 'departDate', 'End Date', vacation.departDate)}
               <div class="mb-3">
                 <label for="notes" class="form-label">Notes</label>
                 <textarea

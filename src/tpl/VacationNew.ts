@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { VacationRecord } from '../js/types/records.ts';
+import { dateField } from './formFields.ts';
 
 export interface VacationNewData {
   vacation: Partial<VacationRecord>;
@@ -23,27 +24,7 @@ export function VacationNew({ vacation }: VacationNewData) {
         .value=${vacation.caption ?? ''}
       />
     </div>
-    <div class="mb-3">
-      <label for="newVacationArriveDate" class="form-label">Start Date</label>
-      <input
-        type="text"
-        class="form-control dateField"
-        id="newVacationArriveDate"
-        name="arriveDate"
-        readonly
-        .value=${vacation.arriveDate ?? ''}
-      />
-    </div>
-    <div class="mb-3">
-      <label for="newVacationDepartDate" class="form-label">End Date</label>
-      <input
-        type="text"
-        class="form-control dateField"
-        id="newVacationDepartDate"
-        name="departDate"
-        readonly
-        .value=${vacation.departDate ?? ''}
-      />
-    </div>
+    ${dateField('newVacationArriveDate', 'arriveDate', 'Start Date', vacation.arriveDate)}
+    ${dateField('newVacationDepartDate', 'departDate', 'End Date', vacation.departDate)}
   </form>`;
 }
