@@ -21,6 +21,13 @@ const settings: PackageSettings = {
   description: 'Plan your stay.',
   urlScheme: 'seaglassguest',
   pushSenderId: '192644955060',
+  services: {
+    mapTiles: '{tw_url}/maps/tiles/{z}/{x}/{y}.png',
+    mapGeocoder: '{tw_url}/maps',
+    mapRouter: '{tw_url}/maps',
+    staticMap: '{tw_url}/maps/staticmap',
+    weather: '{tw_url}/weather',
+  },
 };
 
 const withValue = (key: string, value: unknown) => ({ ...demo, [key]: value });
@@ -142,6 +149,53 @@ describe('package settings forms', () => {
     expect(packageProblems(without(settings, 'urlScheme'))).toEqual([
       'the package settings file lacks "urlScheme"',
     ]);
+  });
+});
+
+describe('outside-service addresses', () => {
+  const company = {
+    mapTiles: 'https://tiles.example.org/{z}/{x}/{y}.png',
+    mapGeocoder: 'https://geo.example.org',
+    mapRouter: 'https://route.example.org/v1',
+    staticMap: 'https://maps.googleapis.com/maps/api/staticmap',
+    weather: 'https://weather.example.org',
+  };
+
+  it.each([
+    ['mapTiles', 'https://tiles.example.org/{z}/{x}.png', 'must hold {z}, {x} and {y}'],
+    ['mapGeocoder', 'http://geo.example.org', 'must be an HTTPS address'],
+    ['mapRouter', 'https://route.example.org/', 'must not end with "/"'],
+    ['weather', 'https://weather.example.org?appid=1', 'no query or fragment'],
+    ['staticMap', '{tw_url}maps', 'path that begins with "/"'],
+    ['weather', '{tw_url}/weather/', 'path that begins with "/"'],
+    ['mapGeocoder', 42, 'must be an address'],
+  ])('refuses %s %j', (key, value, message) => {
+    const problems = packageProblems({ ...settings, services: { ...company, [key]: value } });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`services.${key} `);
+    expect(problems[0]).toContain(message);
+  });
+
+  it('takes HTTPS addresses and the guest-service form, and wants every key in order', () => {
+    expect(packageProblems({ ...settings, services: company })).toEqual([]);
+    expect(packageProblems(settings)).toEqual([]);
+    const { weather: _weather, ...rest } = company;
+    expect(packageProblems({ ...settings, services: rest })).toEqual(['services lacks "weather"']);
+  });
+
+  it("lets the package reach an edition's own services, and only those beyond the shared list", () => {
+    const xml = renderConfigXml(readTemplate(), { ...settings, services: company }, '1.0.0');
+    const origins = [...xml.matchAll(/<access origin="([^"]+)"/g)].map((m) => m[1]!);
+    for (const address of [
+      'https://tiles.example.org/3/4/5.png',
+      'https://geo.example.org/search',
+      'https://route.example.org/v1/route',
+      'https://weather.example.org/data/2.5/weather',
+    ]) {
+      expect(origins.some((origin) => admits(origin, address))).toBe(true);
+    }
+    const demoXml = renderConfigXml(readTemplate(), settings, '1.0.0');
+    expect(demoXml).not.toContain('tiles.example.org');
   });
 });
 

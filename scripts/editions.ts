@@ -23,7 +23,32 @@ export interface PackageSettings {
   description: string;
   urlScheme: string;
   pushSenderId: string;
+  services: ServiceAddresses;
 }
+
+/**
+ * The outside services an edition's app talks to besides its guest service:
+ * map tiles ({z}/{x}/{y}), a geocoder and a router in the public geocoding and
+ * routing engines' JSON forms, static map pictures, and the weather service.
+ * A leading "{tw_url}" stands for the edition's guest-service address.
+ */
+export interface ServiceAddresses {
+  mapTiles: string;
+  mapGeocoder: string;
+  mapRouter: string;
+  staticMap: string;
+  weather: string;
+}
+
+export const SERVICE_KEYS: readonly (keyof ServiceAddresses)[] = [
+  'mapTiles',
+  'mapGeocoder',
+  'mapRouter',
+  'staticMap',
+  'weather',
+];
+
+export const TW_URL_MARK = '{tw_url}';
 
 export const PACKAGE_KEYS: readonly (keyof PackageSettings)[] = [
   'id',
@@ -31,6 +56,7 @@ export const PACKAGE_KEYS: readonly (keyof PackageSettings)[] = [
   'description',
   'urlScheme',
   'pushSenderId',
+  'services',
 ];
 
 const OFFICE_KEYS = ['latitude', 'longitude', 'physicalAddress'];
@@ -222,12 +248,50 @@ export function packageProblems(settings: unknown): Problems {
       typeof value === 'string' && /^[1-9][0-9]{5,19}$/.test(value)
         ? null
         : 'must be a project number of digits',
+    services: () => null,
   };
   for (const key of PACKAGE_KEYS) {
     const problem = key in settings ? checks[key](settings[key]) : null;
     if (problem) problems.push(`${key} ${show(settings[key])} ${problem}`);
   }
+  if ('services' in settings) problems.push(...serviceProblems(settings.services));
   return problems;
+}
+
+/** An outside-service address: the guest service's own ("{tw_url}/path") or an HTTPS base address. */
+function serviceAddressProblem(key: keyof ServiceAddresses, value: unknown): string | null {
+  if (typeof value !== 'string') return 'must be an address';
+  if (key === 'mapTiles' && !['{z}', '{x}', '{y}'].every((part) => value.includes(part)))
+    return 'must hold {z}, {x} and {y}';
+  if (value.startsWith(TW_URL_MARK)) {
+    const path = value.slice(TW_URL_MARK.length);
+    return path.startsWith('/') && !/[?#\s]/.test(path) && !path.endsWith('/')
+      ? null
+      : 'must follow {tw_url} with a path that begins with "/", without a trailing "/", query or fragment';
+  }
+  // Tiles are requested with their own coordinates filled in, so only the host part is checked as an address.
+  const address = key === 'mapTiles' ? value.replace(/\{[xyz]\}/g, '0') : value;
+  const problem = baseAddressProblem(address);
+  if (problem !== null) return problem;
+  return address.startsWith('https://') ? null : 'must be an HTTPS address or begin with {tw_url}';
+}
+
+function serviceProblems(services: unknown): Problems {
+  if (!isRecord(services)) return ['services must be a record of the outside-service addresses'];
+  const problems = keyOrderProblems(services, SERVICE_KEYS, 'services');
+  for (const key of SERVICE_KEYS) {
+    const problem = key in services ? serviceAddressProblem(key, services[key]) : null;
+    if (problem) problems.push(`services.${key} ${show(services[key])} ${problem}`);
+  }
+  return problems;
+}
+
+/** The origins of an edition's own outside services, which its package must let requests reach. */
+export function serviceOrigins(services: ServiceAddresses): string[] {
+  const origins = SERVICE_KEYS.map((key) => services[key])
+    .filter((address) => !address.startsWith(TW_URL_MARK))
+    .map((address) => new URL(address.replace(/\{[xyz]\}/g, '0')).origin);
+  return [...new Set(origins)];
 }
 
 /** The request origins the template admits, as written in its <access> entries. */
@@ -262,8 +326,14 @@ const escapeXml = (text: string) =>
 
 /** The phone package's config.xml of one edition. */
 export function renderConfigXml(template: string, settings: PackageSettings, version: string): string {
-  const fields: Record<string, string> = { ...settings, version };
+  const { services, ...values } = settings;
+  const fields: Record<string, string> = { ...values, version };
   return template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => {
+    if (name === 'serviceAccess') {
+      return serviceOrigins(services)
+        .map((origin) => `<access origin="${escapeXml(origin)}" />`)
+        .join('\n  ');
+    }
     const value = fields[name];
     if (value === undefined)
       throw new Error(`The package settings template asks for an unknown field ${whole}.`);
