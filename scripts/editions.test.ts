@@ -179,7 +179,8 @@ describe('outside-service addresses', () => {
   it('takes HTTPS addresses and the guest-service form, and wants every key in order', () => {
     expect(packageProblems({ ...settings, services: company })).toEqual([]);
     expect(packageProblems(settings)).toEqual([]);
-    const { weather: _weather, ...rest } = company;
+    const rest: Partial<typeof company> = { ...company };
+    delete rest.weather;
     expect(packageProblems({ ...settings, services: rest })).toEqual(['services lacks "weather"']);
   });
 
