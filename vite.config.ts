@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type LogLevel, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('./src', import.meta.url));
+const common = fileURLToPath(new URL('./common', import.meta.url));
 const CONFIG_ID = 'app/clientConfig';
 const RESOLVED_CONFIG_ID = '\0app-client-config';
 
@@ -45,6 +46,7 @@ export default defineConfig(() => {
         { find: /^app\/packageSettings$/, replacement: `${root}/config/${edition}.json` },
         { find: /^app\/(?!clientConfig$)(.*)$/, replacement: `${root}/js/$1` },
         { find: /^tpl\/(.*)$/, replacement: `${root}/tpl/$1` },
+        { find: /^common\/(.*)$/, replacement: `${common}/$1` },
       ],
     },
     build: {

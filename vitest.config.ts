@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 const root = fileURLToPath(new URL('./src', import.meta.url));
+const common = fileURLToPath(new URL('./common', import.meta.url));
 
 export default defineConfig({
   resolve: {
@@ -9,6 +10,7 @@ export default defineConfig({
       { find: /^app\/clientConfig$/, replacement: `${root}/js/config/demo.ts` },
       { find: /^app\/packageSettings$/, replacement: `${root}/config/demo.json` },
       { find: /^app\/(.*)$/, replacement: `${root}/js/$1` },
+      { find: /^common\/(.*)$/, replacement: `${common}/$1` },
     ],
   },
   test: {

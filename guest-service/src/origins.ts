@@ -3,7 +3,7 @@
 // refused, since a browser sends the guest's cookie along with it.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { METHOD_HEADER } from '../../src/js/types/records.ts';
+import { METHOD_HEADER } from 'common/records';
 import { sendText } from './wire.ts';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);

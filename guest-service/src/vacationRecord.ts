@@ -2,12 +2,7 @@
 // the guest who asks: the shortlist ranks and the list of others depend on who
 // that is.
 
-import type {
-  LocationRecord,
-  PlannerRecord,
-  ShortlistItem,
-  VacationRecord,
-} from '../../src/js/types/records.ts';
+import type { LocationRecord, PlannerRecord, ShortlistItem, VacationRecord } from 'common/records';
 import type { Context } from './context.ts';
 import { dayStart, displayDate, localIsoDate, nightsBetween } from './dates.ts';
 

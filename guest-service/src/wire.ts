@@ -4,7 +4,7 @@
 // text, because the app shows some of those replies to the guest as they stand.
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { METHOD_FIELD, METHOD_HEADER, MODEL_FIELD } from '../../src/js/types/records.ts';
+import { METHOD_FIELD, METHOD_HEADER, MODEL_FIELD } from 'common/records';
 
 export type Verb = 'POST' | 'PUT' | 'DELETE';
 

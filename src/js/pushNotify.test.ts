@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PositionRecord } from './platform/geolocation.ts';
 import { PushNotify, type GcmEvent, type PushNotifyDeps } from './pushNotify.ts';
-import type { RegisterDeviceRecord } from './types/records.ts';
+import type { RegisterDeviceRecord } from 'common/records';
 
 function harness(family: 'android' | 'ios' | 'desktop' = 'android') {
   let position: PositionRecord | null = null;

@@ -12,7 +12,7 @@ import { plainAlert } from './platform/plainAlert.ts';
 import type { PositionRecord } from './platform/geolocation.ts';
 import { registerApns, registerGcm, type ApnPayload, type GcmEvent } from './platform/push.ts';
 import { playSound } from './platform/sounds.ts';
-import type { PushServiceType, RegisterDeviceRecord } from './types/records.ts';
+import type { PushServiceType, RegisterDeviceRecord } from 'common/records';
 import { showDialog } from './utils/ui/dialogs.ts';
 import '../assets/css/pushNotice.css';
 

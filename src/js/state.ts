@@ -2,7 +2,7 @@
 // also published on `window` under their names, for the phone bridge and for
 // anyone inspecting a running app.
 
-import type { UserRecord } from './types/records.ts';
+import type { UserRecord } from 'common/records';
 import type { View } from './utils/ui/view.ts';
 
 export interface NavItems {

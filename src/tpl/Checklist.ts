@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import type { ChecklistCategory, ChecklistItem } from '../js/types/records.ts';
-import { CHECKITEM_PREFIX } from '../js/types/records.ts';
+import type { ChecklistCategory, ChecklistItem } from 'common/records';
+import { CHECKITEM_PREFIX } from 'common/records';
 
 export interface ChecklistData {
   categories: Partial<ChecklistCategory>[];

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { CommentFields } from '../js/models/comment.ts';
+import type { CommentFields } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { actionButton } from './actionButton.ts';
 

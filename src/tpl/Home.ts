@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { ClientConfig } from '../js/config/types.ts';
-import type { HotspotRecord, UserRecord, VacationRecord } from '../js/types/records.ts';
+import type { HotspotRecord, UserRecord, VacationRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import iconUrl from '../assets/img/icon-lg.svg';
 import { creditLine } from './credit.ts';

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { TASK_STATUSES, type TaskRecord } from '../js/types/records.ts';
+import { TASK_STATUSES, type TaskRecord } from 'common/records';
 import { actionButton } from './actionButton.ts';
 import { dateField } from './formFields.ts';
 

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { TaskRecord } from '../js/types/records.ts';
+import type { TaskRecord } from 'common/records';
 import { formDate } from '../js/views/taskDates.ts';
 import { route } from '../js/utils/routes.ts';
 import { actionButton } from './actionButton.ts';

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import type { PlannerRecord, VacationRecord } from '../js/types/records.ts';
+import type { PlannerRecord, VacationRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import {
   bookingLink,

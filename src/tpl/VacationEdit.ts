@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { VacationRecord } from '../js/types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { actionButton } from './actionButton.ts';
 import { dateField } from './formFields.ts';
 

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { VacationRecord } from '../js/types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { actionButton } from './actionButton.ts';
 

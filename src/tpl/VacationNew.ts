@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { VacationRecord } from '../js/types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { dateField } from './formFields.ts';
 
 export interface VacationNewData {

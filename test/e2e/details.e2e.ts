@@ -3,7 +3,7 @@
 // only read.
 
 import type { Locator, Page, Route } from '@playwright/test';
-import type { VacationRecord } from '../../src/js/types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { expect, signIn, test } from './fixtures.ts';
 import { createVacation } from './vacations.ts';
 

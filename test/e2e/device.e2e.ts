@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import demoPackage from '../../src/config/demo.json' with { type: 'json' };
 import demoConfig from '../../src/js/config/demo.ts';
-import type { RegisterDeviceRecord } from '../../src/js/types/records.ts';
+import type { RegisterDeviceRecord } from 'common/records';
 import { expect, expectSignInScreen, signIn, signOutThroughMenu, test } from './fixtures.ts';
 
 const IPHONE_UA =

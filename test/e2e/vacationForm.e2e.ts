@@ -3,7 +3,7 @@
 // creates itself.
 
 import type { Page, Request } from '@playwright/test';
-import type { VacationRecord } from '../../src/js/types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { expect, signIn, test } from './fixtures.ts';
 import { createVacation } from './vacations.ts';
 

@@ -2,7 +2,7 @@
 // signed-in guest, so a test can start on a vacation of its own.
 
 import type { Page } from '@playwright/test';
-import type { VacationRecord } from '../../src/js/types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { expect } from './fixtures.ts';
 
 /** Creates a vacation of the signed-in guest the way a form does: empty id, tunnelled PUT. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CommentRecord } from '../../../src/js/types/records.ts';
+import type { CommentRecord } from 'common/records';
 import { DEMO, plannersServer, writeRecord, type Planner as Who } from '../testSupport.ts';
 import { DEPTH_MAX, DEPTH_STEP, threaded } from './comments.ts';
 

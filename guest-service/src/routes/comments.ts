@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { CommentRecord } from '../../../src/js/types/records.ts';
+import type { CommentRecord } from 'common/records';
 import type { GuestRow } from '../auth.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import { checkBodyId, limitedText, pathId, plannedVacation, signedIn, wholeNumber } from '../recordInput.ts';

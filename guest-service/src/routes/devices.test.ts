@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RegisterDeviceRecord } from '../../../src/js/types/records.ts';
+import type { RegisterDeviceRecord } from 'common/records';
 import { DEMO, RILEY, form, signIn, testServer } from '../testSupport.ts';
 
 let app: FastifyInstance;

@@ -1,9 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  PUSH_SERVICE_TYPES,
-  type PushServiceType,
-  type RegisterDeviceRecord,
-} from '../../../src/js/types/records.ts';
+import { PUSH_SERVICE_TYPES, type PushServiceType, type RegisterDeviceRecord } from 'common/records';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
 

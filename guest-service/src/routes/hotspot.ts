@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { HotspotRecord } from '../../../src/js/types/records.ts';
+import type { HotspotRecord } from 'common/records';
 import type { RouteOptions } from '../context.ts';
 import { HttpError } from '../wire.ts';
 

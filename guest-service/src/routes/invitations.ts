@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { SuccessReply } from '../../../src/js/types/records.ts';
+import type { SuccessReply } from 'common/records';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { EMAIL_PATTERN, refuseForeignAction, signedIn } from '../recordInput.ts';
 import { HttpError } from '../wire.ts';

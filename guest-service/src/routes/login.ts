@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { LoginReply, UserRecord } from '../../../src/js/types/records.ts';
+import type { LoginReply, UserRecord } from 'common/records';
 import { endSession, startSession, verifyPasswordFor, verifySignInToken, type GuestRow } from '../auth.ts';
 import type { RouteOptions } from '../context.ts';
 import { refuseForeignAction } from '../recordInput.ts';

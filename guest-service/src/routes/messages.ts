@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { UnreadCountRecord } from '../../../src/js/types/records.ts';
+import type { UnreadCountRecord } from 'common/records';
 import type { RouteOptions } from '../context.ts';
 
 export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {

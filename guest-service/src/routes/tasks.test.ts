@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TASK_STATUSES, type TaskRecord } from '../../../src/js/types/records.ts';
+import { TASK_STATUSES, type TaskRecord } from 'common/records';
 import { DEMO, RILEY, signIn, testServer, writeRecord } from '../testSupport.ts';
 
 let app: FastifyInstance;

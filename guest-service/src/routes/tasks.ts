@@ -1,10 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import {
-  TASK_STATUSES,
-  type SuccessReply,
-  type TaskRecord,
-  type TaskStatus,
-} from '../../../src/js/types/records.ts';
+import { TASK_STATUSES, type SuccessReply, type TaskRecord, type TaskStatus } from 'common/records';
 import type { GuestRow } from '../auth.ts';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { checkBodyId, dateField, limitedText, pathId, plannedVacation, signedIn } from '../recordInput.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ChecklistCategory, UserFormRecord, UserListEntry } from '../../../src/js/types/records.ts';
+import type { ChecklistCategory, UserFormRecord, PersonRecord } from 'common/records';
 import { PENDING_INVITE_EMAIL } from '../db/seed.ts';
 import { CHECKLIST, UNINVITED_EMAIL } from '../db/seedPlanning.ts';
 import { DEMO, RILEY, plannersServer, writeRecord, type Planner as Who } from '../testSupport.ts';
@@ -113,8 +113,8 @@ describe('checklist ticks', () => {
 });
 
 describe('the user lists', () => {
-  const emails = (list: UserListEntry[]) => list.map((u) => u.email);
-  const list = async (kind: string, id: string, who: Who = 'demo'): Promise<UserListEntry[]> => {
+  const emails = (list: PersonRecord[]) => list.map((u) => u.email);
+  const list = async (kind: string, id: string, who: Who = 'demo'): Promise<PersonRecord[]> => {
     const reply = await get(`/twrestsvr/user/${kind}/${id}`, who);
     expect(reply.statusCode, reply.body).toBe(200);
     return reply.json();

@@ -3,8 +3,9 @@ import {
   CHECKITEM_PREFIX,
   CHECKLIST_FORM_PREFIX,
   type UserFormRecord,
-  type UserListEntry,
-} from '../../../src/js/types/records.ts';
+  type PersonRecord,
+  type UserKind,
+} from 'common/records';
 import type { GuestRow } from '../auth.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import { limitedText, plannedVacation, signedIn } from '../recordInput.ts';
@@ -14,7 +15,7 @@ const CHECKITEM_FIELD = new RegExp(`^${CHECKITEM_PREFIX}(.*)$`);
 const ITEM_ID = /^[1-9]\d{0,14}$/;
 const JUMP_CATEGORY = /^(#[1-9]\d{0,14})?$/;
 
-type UserList = (ctx: Context, guest: GuestRow, idText: string) => UserListEntry[];
+type UserList = (ctx: Context, guest: GuestRow, idText: string) => PersonRecord[];
 
 /**
  * Everyone the guest plans other vacations with, as suggestions of planners to
@@ -55,7 +56,8 @@ const vacationFull: UserList = (ctx, guest, idText) => {
   return rows.map((r) => ({ id: r.user_id, display_name: r.display_name ?? '', email: r.email }));
 };
 
-export const USER_LISTS: Readonly<Record<string, UserList>> = {
+/** The user lists the stand-in answers; the other kinds are the company service's alone. */
+export const USER_LISTS: Readonly<Partial<Record<UserKind, UserList>>> = {
   vacation_unassigned: vacationUnassigned,
   vacation_full: vacationFull,
 };
@@ -145,7 +147,8 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   app.get<{ Params: { kind: string; id: string } }>('/twrestsvr/user/:kind/:id', async (request) => {
     const guest = signedIn(request, 'see this list');
-    const list = Object.hasOwn(USER_LISTS, request.params.kind) ? USER_LISTS[request.params.kind] : undefined;
+    const kind = request.params.kind;
+    const list = Object.hasOwn(USER_LISTS, kind) ? USER_LISTS[kind as UserKind] : undefined;
     if (!list) throw new HttpError(404, 'Not found');
     return list(ctx, guest, request.params.id);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { VacationRecord } from '../../../src/js/types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { PENDING_INVITE_EMAIL } from '../db/seed.ts';
 import { DEMO, RILEY, SAM, signIn, testServer, type TestServer } from '../testSupport.ts';
 

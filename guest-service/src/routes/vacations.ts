@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { ChecklistCategory, SuccessReply, VacationRecord } from '../../../src/js/types/records.ts';
+import type { ChecklistCategory, SuccessReply, VacationRecord } from 'common/records';
 import type { GuestRow } from '../auth.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import {

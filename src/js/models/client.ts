@@ -1,4 +1,4 @@
-import type { HotspotRecord, RegisterDeviceRecord } from '../types/records.ts';
+import type { HotspotRecord, RegisterDeviceRecord } from 'common/records';
 import { FixedAddressRecord, RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

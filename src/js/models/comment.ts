@@ -1,18 +1,10 @@
 // A vacation's discussion: its comments, threaded by the guest service.
 
-import type { CommentRecord } from '../types/records.ts';
+import type { CommentFields } from 'common/records';
 import { ListResource, RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 const commentsRoot = (vacationId: unknown) => twUrl(`/twrestsvr/comments/index/${String(vacationId ?? '')}`);
-
-/** A comment as read, or as written: a new one carries `id` 0, `replyto` and `notify`. */
-export type CommentFields = Omit<CommentRecord, 'id' | 'vacation_id' | 'replyto'> & {
-  id: number | string;
-  vacation_id: number | string;
-  replyto: number | string;
-  notify: number;
-};
 
 /** One comment; its root holds its own `vacation_id`. */
 export class Comment extends RecordResource<CommentFields> {

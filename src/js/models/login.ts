@@ -1,6 +1,6 @@
 import { credentialStore } from '../platform/credentials.ts';
 import { page } from '../state.ts';
-import type { UserRecord } from '../types/records.ts';
+import type { UserRecord } from 'common/records';
 import { enc } from '../utils/enc.ts';
 import { getItem, LOGIN_KEY, OLD_PASSWORD_KEY, removeItem, setItem } from '../utils/storage.ts';
 import { RecordResource, requestText } from '../utils/service/resource.ts';

@@ -1,4 +1,4 @@
-import type { UnreadCountRecord } from '../types/records.ts';
+import type { UnreadCountRecord } from 'common/records';
 import { RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

@@ -1,6 +1,6 @@
 // A vacation's to-do list. The list and its tasks share one cache name per vacation.
 
-import type { TaskRecord } from '../types/records.ts';
+import type { TaskRecord } from 'common/records';
 import { ListResource, RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

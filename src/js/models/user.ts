@@ -1,4 +1,4 @@
-import type { PersonRecord, UserFormRecord, UserRecord } from '../types/records.ts';
+import type { PersonRecord, UserFormRecord, UserKind, UserRecord } from 'common/records';
 import { ListResource, RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
@@ -39,10 +39,6 @@ export class UserForm extends RecordResource<UserFormRecord> {
     return entries;
   }
 }
-
-/** The kinds of user list the guest service answers. */
-export type UserKind =
-  'mailable' | 'vacation' | 'reply' | 'user' | 'email' | 'vacation_full' | 'vacation_unassigned';
 
 /** People of one kind; the id (a vacation, message or user id, or an e-mail address) is one path segment. */
 export class UserTypeCollection extends ListResource<PersonRecord> {

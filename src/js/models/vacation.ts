@@ -1,7 +1,7 @@
 // The vacation resources: one vacation, the four lists the guest service sorts
 // a guest's vacations into, and the checklist shared by every vacation.
 
-import type { ChecklistCategory, VacationRecord } from '../types/records.ts';
+import type { ChecklistCategory, VacationRecord } from 'common/records';
 import { ListResource, RecordResource, requestText } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

@@ -4,7 +4,7 @@
 
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-import { SERVICE_DATE_FORMAT, WIRE_DATE_FORMAT } from '../types/records.ts';
+import { SERVICE_DATE_FORMAT, WIRE_DATE_FORMAT } from 'common/records';
 
 dayjs.extend(customParseFormat);
 

@@ -1,6 +1,6 @@
 import type { TemplateResult } from 'lit-html';
-import type { ChecklistItem, UserFormRecord } from '../types/records.ts';
-import { CHECKITEM_PREFIX } from '../types/records.ts';
+import type { ChecklistItem, UserFormRecord } from 'common/records';
+import { CHECKITEM_PREFIX } from 'common/records';
 import type { ChecklistCollection } from '../models/vacation.ts';
 import { UserForm } from '../models/user.ts';
 import { storageGeneration } from '../utils/storage.ts';

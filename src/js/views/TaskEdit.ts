@@ -1,7 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import { Task } from '../models/task.ts';
 import type { UserTypeCollection } from '../models/user.ts';
-import type { PersonRecord, TaskRecord } from '../types/records.ts';
+import type { PersonRecord, TaskRecord } from 'common/records';
 import { create as createTags, splitTags, type TagControl } from '../utils/btags-custom.ts';
 import { attachDatePicker, writeDateField, type Picker } from '../utils/ui/datePicker.ts';
 import { confirmDialog } from '../utils/ui/dialogs.ts';

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { UserTypeCollection } from '../models/user.ts';
 import type { Vacation } from '../models/vacation.ts';
-import type { VacationRecord } from '../types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { create as createTags, splitTags, type TagControl } from '../utils/btags-custom.ts';
 import { coupleDateFields, type DateCoupling } from '../utils/ui/dateCoupling.ts';
 import { rewriteFormDates } from '../utils/dates.ts';

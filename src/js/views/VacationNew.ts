@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Vacation } from '../models/vacation.ts';
-import type { VacationRecord } from '../types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { coupleDateFields, type DateCoupling } from '../utils/ui/dateCoupling.ts';
 import { rewriteFormDates } from '../utils/dates.ts';
 import { showDialog } from '../utils/ui/dialogs.ts';

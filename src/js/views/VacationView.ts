@@ -1,6 +1,6 @@
 import config from 'app/clientConfig';
 import type { TemplateResult } from 'lit-html';
-import type { VacationRecord } from '../types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { alertDialog, confirmDialog } from '../utils/ui/dialogs.ts';
 import { inviteGuest, removeCartItem, setPropertyRank } from '../models/vacation.ts';
 import { bookUrl, shortlistEntries } from './vacationDisplay.ts';

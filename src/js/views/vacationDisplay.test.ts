@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ShortlistItem } from '../types/records.ts';
+import type { ShortlistItem } from 'common/records';
 import {
   bookingLink,
   bookUrl,

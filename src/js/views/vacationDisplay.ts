@@ -3,7 +3,7 @@
 // of the company's web site, the static map picture and the screen's routes.
 
 import dayjs from 'dayjs';
-import type { LocationRecord, ShortlistItem, VacationRecord } from '../types/records.ts';
+import type { LocationRecord, ShortlistItem, VacationRecord } from 'common/records';
 import { parseDate } from '../utils/dates.ts';
 import { route } from '../utils/routes.ts';
 

@@ -1,7 +1,7 @@
 // Records, lists and fixed-address records of the guest service: their wire
 // form, the read-through cache and the read-and-build rule the screens share.
 
-import { METHOD_FIELD, MODEL_FIELD } from '../../types/records.ts';
+import { METHOD_FIELD, MODEL_FIELD } from 'common/records';
 import { storageGeneration } from '../storage.ts';
 import { cacheKey, dropStored, readStored, writeStored } from './cache.ts';
 import {

@@ -1,7 +1,7 @@
 // The one way out to the guest service: every request leaves through the
 // transport function here, and every failure says what happened.
 
-import { METHOD_HEADER } from '../../types/records.ts';
+import { METHOD_HEADER } from 'common/records';
 import { trackLoad } from './loading.ts';
 
 export type Fields = Record<string, unknown>;

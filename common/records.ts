@@ -49,6 +49,11 @@ export interface LocationRecord {
   physicalAddress: string;
 }
 
+/**
+ * A person as the service lists them: the primary contact of a vacation, a
+ * planner, an element of a user list. A pending invitation on a
+ * `vacation_full` list has no `id` (null) and an empty `display_name`.
+ */
 export interface PersonRecord {
   id?: number | string | null;
   display_name: string;
@@ -137,14 +142,16 @@ export interface CommentRecord {
   replyto: number;
 }
 
-/** What the app sends for a new comment (`id` 0) or an edit (the record as read, new `body`). */
-export interface CommentWrite {
+/**
+ * A comment as the app holds it, read or written: a new one carries `id` 0,
+ * `replyto` and `notify`; an edit sends the record as read with a new `body`.
+ */
+export type CommentFields = Omit<CommentRecord, 'id' | 'vacation_id' | 'replyto'> & {
   id: number | string;
-  vacation_id?: number | string;
-  body: string;
-  replyto?: number | string;
-  notify?: number | string;
-}
+  vacation_id: number | string;
+  replyto: number | string;
+  notify: number;
+};
 
 export const TASK_STATUSES = ['Open', 'Complete', 'In Progress', 'On Hold', 'Awaiting Feedback'] as const;
 export type TaskStatus = (typeof TASK_STATUSES)[number];
@@ -163,18 +170,9 @@ export interface TaskRecord {
   comments: string;
 }
 
-/** The user lists read by kind, `/twrestsvr/user/<kind>/<id>`. */
-export type UserListKind = 'vacation_unassigned' | 'vacation_full';
-
-/**
- * An element of a user list. A pending invitation on a `vacation_full` list has
- * no `id` (null) and an empty `display_name`.
- */
-export interface UserListEntry {
-  id: number | null;
-  display_name: string;
-  email: string;
-}
+/** The kinds of user list, read as `/twrestsvr/user/<kind>/<id>`; each element is a `PersonRecord`. */
+export type UserKind =
+  'mailable' | 'vacation' | 'reply' | 'user' | 'email' | 'vacation_full' | 'vacation_unassigned';
 
 /** The reply of a delete and of the direct requests whose reply is only a sign of success. */
 export interface SuccessReply {
