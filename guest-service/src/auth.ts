@@ -10,14 +10,8 @@ import {
 } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unixNow, type Context } from './context.ts';
-
-export interface GuestRow {
-  id: number;
-  email: string;
-  display_name: string;
-  first_name: string;
-  last_name: string;
-}
+import { deleteSession, replaceSession, sessionGuest } from './db/sessions.ts';
+import { findGuest, type GuestRow } from './db/users.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -100,25 +94,15 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-const GUEST_COLUMNS = 'users.id, users.email, users.display_name, users.first_name, users.last_name';
-
-export function findGuest(ctx: Context, id: number): GuestRow | undefined {
-  return ctx.db.prepare(`SELECT ${GUEST_COLUMNS} FROM users WHERE id = ?`).get(id) as GuestRow | undefined;
-}
-
 /** Looks the session cookie up on every request and attaches the guest it signs in. */
 export function installSessions(app: FastifyInstance, ctx: Context): void {
   app.decorateRequest('guest', null);
   app.decorateRequest('sessionHash', null);
-  const lookup = ctx.db.prepare(
-    `SELECT ${GUEST_COLUMNS} FROM sessions JOIN users ON users.id = sessions.user_id
-     WHERE sessions.id_hash = ? AND sessions.expires_at > ?`,
-  );
   app.addHook('onRequest', async (request) => {
     const id = request.cookies[SESSION_COOKIE];
     if (id === undefined || !SESSION_ID.test(id)) return;
     const hash = sha256(id);
-    const guest = lookup.get(hash, unixNow(ctx)) as GuestRow | undefined;
+    const guest = sessionGuest(ctx.db, hash, unixNow(ctx));
     if (!guest) return;
     request.guest = guest;
     request.sessionHash = hash;
@@ -139,15 +123,13 @@ export function startSession(
   const id = randomBytes(32).toString('base64url');
   const now = unixNow(ctx);
   const oldCookie = request.cookies[SESSION_COOKIE];
-  ctx.db.transaction(() => {
-    if (oldCookie !== undefined && SESSION_ID.test(oldCookie)) {
-      ctx.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sha256(oldCookie));
-    }
-    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-    ctx.db
-      .prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(id), userId, now, now + SESSION_TTL_SECONDS);
-  })();
+  replaceSession(ctx.db, {
+    idHash: sha256(id),
+    userId,
+    now,
+    expiresAt: now + SESSION_TTL_SECONDS,
+    endHash: oldCookie !== undefined && SESSION_ID.test(oldCookie) ? sha256(oldCookie) : null,
+  });
   reply.setCookie(SESSION_COOKIE, id, { ...cookieOptions(ctx), maxAge: SESSION_TTL_SECONDS });
 }
 
@@ -155,7 +137,7 @@ export function startSession(
 export function endSession(ctx: Context, request: FastifyRequest, reply: FastifyReply): void {
   const cookie = request.cookies[SESSION_COOKIE];
   if (cookie !== undefined && SESSION_ID.test(cookie)) {
-    ctx.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sha256(cookie));
+    deleteSession(ctx.db, sha256(cookie));
   }
   reply.clearCookie(SESSION_COOKIE, cookieOptions(ctx));
 }
@@ -188,7 +170,7 @@ export function verifySignInToken(ctx: Context, token: string): GuestRow | undef
   const [, userId, expiry, sig] = match as unknown as [string, string, string, string];
   if (!sameSignature(sig, signature(ctx, 'sign-in', `${userId}.${expiry}`))) return undefined;
   if (Number(expiry) <= unixNow(ctx)) return undefined;
-  return findGuest(ctx, Number(userId));
+  return findGuest(ctx.db, Number(userId));
 }
 
 const FORM_TOKEN = /^([a-z-]{1,32})\.(\d{1,15})\.([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/;

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { dayStart, isoFromDisplay } from './dates.ts';
 import { isPlanner } from './vacationRecord.ts';
 import type { Context } from './context.ts';
-import type { GuestRow } from './auth.ts';
+import type { GuestRow } from './db/users.ts';
 import { HttpError } from './wire.ts';
 
 export const ID = /^[1-9]\d{0,14}$/;

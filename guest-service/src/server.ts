@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import cookie from '@fastify/cookie';
@@ -11,6 +10,7 @@ import { localIsoDate } from './dates.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { migrate } from './db/schema.ts';
 import { seedDemoData } from './db/seed.ts';
+import { storedTokenKey } from './db/settings.ts';
 import { installOrigins, normalOrigin } from './origins.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
@@ -102,14 +102,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     settings.cookieSameSite = sameSiteOf('TW_COOKIE_SAMESITE', env.TW_COOKIE_SAMESITE);
   if (env.TW_CORS_ORIGINS?.trim()) settings.corsOrigins = originList('TW_CORS_ORIGINS', env.TW_CORS_ORIGINS);
   return settings;
-}
-
-function storedTokenKey(db: Db): Buffer {
-  db.prepare("INSERT OR IGNORE INTO settings (key, value) VALUES ('token_key', ?)").run(
-    randomBytes(32).toString('base64url'),
-  );
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'token_key'").get() as { value: string };
-  return Buffer.from(row.value, 'base64url');
 }
 
 function pathOnly(url: string): string {

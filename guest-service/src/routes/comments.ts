@@ -1,6 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { CommentRecord } from 'common/records';
-import type { GuestRow } from '../auth.ts';
+import {
+  commentById,
+  commentRows,
+  insertComment,
+  updateCommentBody,
+  type CommentRow,
+} from '../db/comments.ts';
+import type { GuestRow } from '../db/users.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import { checkBodyId, limitedText, pathId, plannedVacation, signedIn, wholeNumber } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
@@ -10,16 +17,6 @@ export const DEPTH_STEP = 5;
 /** Deep threads stop indenting here, so a reply never runs out of room. */
 export const DEPTH_MAX = 40;
 const BODY_MAX = 10_000;
-
-interface CommentRow {
-  id: number;
-  vacation_id: number;
-  user_id: number | null;
-  reply_to: number | null;
-  author_name: string;
-  body: string;
-  created_at: number;
-}
 
 const stamp = new Intl.DateTimeFormat('en-US', {
   month: 'short',
@@ -79,12 +76,7 @@ export function threaded(rows: readonly CommentRow[], guestId: number): CommentR
 }
 
 function commentList(ctx: Context, vacationId: number, guestId: number): CommentRecord[] {
-  const rows = ctx.db
-    .prepare(
-      'SELECT id, vacation_id, user_id, reply_to, author_name, body, created_at FROM comments WHERE vacation_id = ?',
-    )
-    .all(vacationId) as CommentRow[];
-  return threaded(rows, guestId);
+  return threaded(commentRows(ctx.db, vacationId), guestId);
 }
 
 function bodyOf(model: Record<string, unknown>): string {
@@ -102,29 +94,27 @@ export const commentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     return commentList(ctx, vacationId, guest.id);
   });
 
-  const byId = db.prepare(
-    'SELECT id, vacation_id, user_id, reply_to, author_name, body, created_at FROM comments WHERE id = ?',
-  );
   const recordOf = (id: number, guestId: number): CommentRecord =>
-    commentList(ctx, (byId.get(id) as CommentRow).vacation_id, guestId).find((c) => c.id === id)!;
+    commentList(ctx, commentById(db, id)!.vacation_id, guestId).find((c) => c.id === id)!;
 
   const create = (guest: GuestRow, vacationId: number, model: Record<string, unknown>): CommentRecord => {
     const body = bodyOf(model);
     const replyTo = wholeNumber(model, 'replyto') ?? 0;
     if (replyTo !== 0) {
-      const answered = byId.get(replyTo) as CommentRow | undefined;
+      const answered = commentById(db, replyTo);
       if (!answered || answered.vacation_id !== vacationId)
         throw new HttpError(400, 'The comment answered is not part of this discussion.');
     }
-    const now = unixNow(ctx);
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO comments (vacation_id, user_id, reply_to, author_name, body, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(vacationId, guest.id, replyTo === 0 ? null : replyTo, guest.display_name, body, now, now)
-        .lastInsertRowid,
+    const id = insertComment(
+      db,
+      {
+        vacation_id: vacationId,
+        user_id: guest.id,
+        reply_to: replyTo === 0 ? null : replyTo,
+        author_name: guest.display_name,
+        body,
+      },
+      unixNow(ctx),
     );
     return recordOf(id, guest.id);
   };
@@ -150,12 +140,12 @@ export const commentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       return create(guest, vacationId, model);
     }
     const id = pathId(idText);
-    const stored = byId.get(id) as CommentRow | undefined;
+    const stored = commentById(db, id);
     if (!stored || stored.vacation_id !== vacationId) throw new HttpError(404, 'Not found');
     if (stored.user_id !== guest.id) throw new HttpError(403, 'Only its author can edit a comment.');
     checkBodyId(model, 'id', id);
     const body = bodyOf(model);
-    db.prepare('UPDATE comments SET body = ?, updated_at = ? WHERE id = ?').run(body, unixNow(ctx), id);
+    updateCommentBody(db, id, body, unixNow(ctx));
     return recordOf(id, guest.id);
   };
   app.route({

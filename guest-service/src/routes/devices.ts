@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { PUSH_SERVICE_TYPES, type PushServiceType, type RegisterDeviceRecord } from 'common/records';
 import { unixNow, type RouteOptions } from '../context.ts';
+import { saveRegistration } from '../db/devices.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
 
 /** Google and Apple push addresses are well under this; anything longer is not one. */
@@ -55,32 +56,13 @@ export function checkedRegistration(model: Record<string, unknown>): RegisterDev
 }
 
 export const deviceRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const insert = ctx.db.prepare(
-    `INSERT INTO device_registrations
-       (user_id, push_device_id, push_service_type, latitude, longitude, app_version, registered_at)
-     VALUES (@user_id, @push_device_id, @push_service_type, @latitude, @longitude, @app_version, @registered_at)`,
-  );
-  // A push address belongs to one device: its latest registration says who is
-  // signed in there now, or that nobody is.
-  const upsert = ctx.db.prepare(
-    `INSERT INTO device_registrations
-       (user_id, push_device_id, push_service_type, latitude, longitude, app_version, registered_at)
-     VALUES (@user_id, @push_device_id, @push_service_type, @latitude, @longitude, @app_version, @registered_at)
-     ON CONFLICT (push_service_type, push_device_id) WHERE push_device_id <> '' DO UPDATE SET
-       user_id = excluded.user_id,
-       latitude = excluded.latitude,
-       longitude = excluded.longitude,
-       app_version = excluded.app_version,
-       registered_at = excluded.registered_at`,
-  );
-
   // Signed in or not, a device may register: signed out, it is registered
   // with nobody, so the previous guest's notices stop going to it.
   app.post('/twrestsvr/register_device', async (request): Promise<RegisterDeviceRecord> => {
     const verb = verbOf(request);
     if (verb === 'DELETE') throw new HttpError(405, 'A device registration cannot be deleted.');
     const registration = checkedRegistration(readModel(request));
-    const row = {
+    saveRegistration(ctx.db, {
       push_device_id: registration.push_device_id,
       push_service_type: registration.push_service_type,
       latitude: registration.latitude,
@@ -88,8 +70,7 @@ export const deviceRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       app_version: registration.app_version,
       user_id: request.guest?.id ?? null,
       registered_at: unixNow(ctx),
-    };
-    (registration.push_device_id === '' ? insert : upsert).run(row);
+    });
     return registration;
   });
 };

@@ -12,6 +12,7 @@ import {
   verifyFormToken,
 } from '../auth.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
+import { addPasswordReset, createAccount, guestByEmail, type NewAccount } from '../db/users.ts';
 import { escapeHtml, pageHtml, sendPage } from '../pages.ts';
 import { formField, HttpError, sendText } from '../wire.ts';
 
@@ -30,12 +31,6 @@ export function isEmail(text: string): boolean {
   return text.length <= MAX_EMAIL_LENGTH && EMAIL.test(text);
 }
 
-interface SignupValues {
-  first_name: string;
-  last_name: string;
-  email: string;
-}
-
 function textInput(label: string, name: string, type: string, value: string, autocomplete: string): string {
   return (
     `<label for="${name}">${label}</label>` +
@@ -47,7 +42,7 @@ function errorBox(error: string | undefined): string {
   return error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '';
 }
 
-function signupForm(ctx: Context, values: SignupValues, error?: string): string {
+function signupForm(ctx: Context, values: NewAccount, error?: string): string {
   return pageHtml(
     'Create your account',
     `${errorBox(error)}
@@ -103,26 +98,7 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     page(reply, 200, signupForm(ctx, { first_name: '', last_name: '', email: '' })),
   );
 
-  const emailTaken = db.prepare('SELECT 1 FROM users WHERE email = ?');
-  const insertUser = db.prepare(
-    `INSERT INTO users (email, password_hash, first_name, last_name, display_name, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  // Invitations sent to the address before it had an account become the new guest's.
-  const claimInvitations = db.prepare(
-    'UPDATE vacation_guests SET user_id = ? WHERE user_id IS NULL AND email = ?',
-  );
-  const createAccount = db.transaction((values: SignupValues, passwordHash: string): number => {
-    const display = `${values.first_name} ${values.last_name}`;
-    const id = Number(
-      insertUser.run(values.email, passwordHash, values.first_name, values.last_name, display, unixNow(ctx))
-        .lastInsertRowid,
-    );
-    claimInvitations.run(id, values.email);
-    return id;
-  });
-
-  function signupProblem(request: FastifyRequest, values: SignupValues): [number, string] | null {
+  function signupProblem(request: FastifyRequest, values: NewAccount): [number, string] | null {
     const password = formField(request, 'password') ?? '';
     const again = formField(request, 'password2') ?? '';
     if (!verifyFormToken(ctx, 'signup', formField(request, 'form_token'))) {
@@ -140,12 +116,12 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     }
     if (password.length > MAX_PASSWORD_LENGTH) return [400, 'Your password is too long.'];
     if (password !== again) return [400, 'The two passwords do not match.'];
-    if (emailTaken.get(values.email)) return [409, 'An account with that e-mail address already exists.'];
+    if (guestByEmail(db, values.email)) return [409, 'An account with that e-mail address already exists.'];
     return null;
   }
 
   app.post(SIGNUP_PATH, async (request, reply) => {
-    const values: SignupValues = {
+    const values: NewAccount = {
       first_name: (formField(request, 'first_name') ?? '').trim(),
       last_name: (formField(request, 'last_name') ?? '').trim(),
       email: (formField(request, 'email') ?? '').trim(),
@@ -154,7 +130,7 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (problem) return page(reply, problem[0], signupForm(ctx, values, problem[1]));
     const passwordHash = await hashPassword(formField(request, 'password')!);
     try {
-      createAccount(values, passwordHash);
+      createAccount(db, values, passwordHash, unixNow(ctx));
     } catch (error) {
       // Another sign-up for the same address may have landed while the hash was computed.
       if (!isUniqueViolation(error)) throw error;
@@ -167,11 +143,6 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.get(FORGOT_PATH, async (_request, reply) => page(reply, 200, forgotForm(ctx, '')));
 
-  const userByEmail = db.prepare('SELECT id FROM users WHERE email = ?');
-  const insertReset = db.prepare(
-    'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-
   app.post(FORGOT_PATH, async (request, reply) => {
     const email = (formField(request, 'email') ?? '').trim();
     if (!verifyFormToken(ctx, 'forgot', formField(request, 'form_token'))) {
@@ -179,13 +150,13 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     }
     if (!isEmail(email))
       return page(reply, 400, forgotForm(ctx, email, 'Please enter a valid e-mail address.'));
-    const user = userByEmail.get(email) as { id: number } | undefined;
+    const user = guestByEmail(db, email);
     if (user) {
       // The link would carry the token itself; only its hash is kept. No mail
       // leaves this machine, so the token goes no further.
       const token = randomBytes(32).toString('base64url');
       const now = unixNow(ctx);
-      insertReset.run(user.id, sha256(token), now, now + RESET_TTL_SECONDS);
+      addPasswordReset(db, user.id, sha256(token), now, now + RESET_TTL_SECONDS);
     }
     return page(reply, 200, noticePage('Check your e-mail', RESET_SENT));
   });

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LoginReply, UserRecord } from 'common/records';
-import { endSession, startSession, verifyPasswordFor, verifySignInToken, type GuestRow } from '../auth.ts';
+import { endSession, startSession, verifyPasswordFor, verifySignInToken } from '../auth.ts';
+import { accountByEmail, type GuestRow } from '../db/users.ts';
 import type { RouteOptions } from '../context.ts';
 import { refuseForeignAction } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
@@ -26,10 +27,6 @@ function optionalText(model: Record<string, unknown>, name: string): string {
 }
 
 export const loginRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const byEmail = ctx.db.prepare(
-    'SELECT id, email, display_name, first_name, last_name, password_hash FROM users WHERE email = ?',
-  );
-
   app.post('/twrestsvr/login', async (request, reply): Promise<LoginReply> => {
     if (verbOf(request) !== 'POST') throw new HttpError(405, 'Signing in takes a POST.');
     const model = readModel(request);
@@ -42,7 +39,7 @@ export const loginRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
 
     let guest: GuestRow | undefined;
     if (login !== '' && password !== '') {
-      const row = byEmail.get(login) as (GuestRow & { password_hash: string }) | undefined;
+      const row = accountByEmail(ctx.db, login);
       if (!(await verifyPasswordFor(password, row?.password_hash))) return { message: BAD_CREDENTIALS };
       guest = row!;
     } else if (typeof token === 'string' && token !== '') {

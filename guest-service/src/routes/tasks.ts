@@ -1,6 +1,15 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { TASK_STATUSES, type SuccessReply, type TaskRecord, type TaskStatus } from 'common/records';
-import type { GuestRow } from '../auth.ts';
+import {
+  deleteTask,
+  insertTask,
+  taskById,
+  tasksOf,
+  updateTask,
+  type TaskRow,
+  type TaskValues,
+} from '../db/tasks.ts';
+import type { GuestRow } from '../db/users.ts';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { checkBodyId, dateField, limitedText, pathId, plannedVacation, signedIn } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
@@ -8,17 +17,6 @@ import { HttpError, readModel, verbOf } from '../wire.ts';
 export const DESCRIPTION_MAX = 50;
 const ASSIGNED_MAX = 2_000;
 const COMMENTS_MAX = 20_000;
-
-interface TaskRow {
-  id: number;
-  vacation_id: number;
-  description: string;
-  assigned_to: string;
-  start_date: string | null;
-  completion_date: string | null;
-  status: TaskStatus;
-  comments: string;
-}
 
 function taskRecord(row: TaskRow): TaskRecord {
   return {
@@ -34,17 +32,8 @@ function taskRecord(row: TaskRow): TaskRecord {
   };
 }
 
-interface TaskInput {
-  description: string;
-  assignedTo: string;
-  start: string | null;
-  end: string | null;
-  status: TaskStatus;
-  comments: string;
-}
-
 /** The task's fields from a write, over the stored ones; absent fields keep their value. */
-function taskInput(model: Record<string, unknown>, stored: TaskRow | undefined): TaskInput {
+function taskInput(model: Record<string, unknown>, stored: TaskRow | undefined): TaskValues {
   const description =
     limitedText(model, 'description', 'The description', DESCRIPTION_MAX) ?? stored?.description ?? '';
   const assignedTo =
@@ -66,17 +55,10 @@ function taskInput(model: Record<string, unknown>, stored: TaskRow | undefined):
   return { description, assignedTo, start, end, status, comments };
 }
 
-/** The columns a write sets, in the order description, assigned_to, start_date, completion_date, status, comments. */
-function taskColumns(input: TaskInput): [string, string, string | null, string | null, TaskStatus, string] {
-  return [input.description, input.assignedTo, input.start, input.end, input.status, input.comments];
-}
-
 export const taskRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const byId = db.prepare('SELECT * FROM tasks WHERE id = ?');
-
   const taskOf = (vacationId: number, idText: string): TaskRow => {
-    const row = byId.get(pathId(idText)) as TaskRow | undefined;
+    const row = taskById(db, pathId(idText));
     if (!row || row.vacation_id !== vacationId) throw new HttpError(404, 'Not found');
     return row;
   };
@@ -84,10 +66,7 @@ export const taskRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.get<{ Params: { vacationId: string } }>('/twrestsvr/tasks/index/:vacationId', async (request) => {
     const guest = signedIn(request, 'see the to-do list');
     const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
-    const rows = db
-      .prepare('SELECT * FROM tasks WHERE vacation_id = ? ORDER BY id')
-      .all(vacationId) as TaskRow[];
-    return rows.map(taskRecord);
+    return tasksOf(db, vacationId).map(taskRecord);
   });
 
   app.get<{ Params: { vacationId: string; id: string } }>(
@@ -101,16 +80,8 @@ export const taskRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   const create = (guest: GuestRow, vacationId: number, model: Record<string, unknown>): TaskRecord => {
     const input = taskInput(model, undefined);
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO tasks (vacation_id, description, assigned_to, start_date, completion_date, status, comments,
-             created_by, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(vacationId, ...taskColumns(input), guest.id, unixNow(ctx)).lastInsertRowid,
-    );
-    return taskRecord(byId.get(id) as TaskRow);
+    const id = insertTask(db, vacationId, input, guest.id, unixNow(ctx));
+    return taskRecord(taskById(db, id)!);
   };
 
   const write = async (
@@ -129,18 +100,15 @@ export const taskRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     }
     const stored = taskOf(vacationId, idText);
     if (verb === 'DELETE') {
-      db.prepare('DELETE FROM tasks WHERE id = ?').run(stored.id);
+      deleteTask(db, stored.id);
       return { success: true };
     }
     const model = readModel(request);
     checkBodyId(model, 'vacation_id', vacationId);
     checkBodyId(model, 'id', stored.id);
     const input = taskInput(model, stored);
-    db.prepare(
-      `UPDATE tasks SET description = ?, assigned_to = ?, start_date = ?, completion_date = ?, status = ?,
-         comments = ? WHERE id = ?`,
-    ).run(...taskColumns(input), stored.id);
-    return taskRecord(byId.get(stored.id) as TaskRow);
+    updateTask(db, stored.id, input);
+    return taskRecord(taskById(db, stored.id)!);
   };
   for (const url of [
     '/twrestsvr/tasks/index/:vacationId',

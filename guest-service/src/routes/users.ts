@@ -6,7 +6,7 @@ import {
   type PersonRecord,
   type UserKind,
 } from 'common/records';
-import type { GuestRow } from '../auth.ts';
+import type { GuestRow } from '../db/users.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import { limitedText, plannedVacation, signedIn } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ChecklistCategory, SuccessReply, VacationRecord } from 'common/records';
-import type { GuestRow } from '../auth.ts';
+import type { GuestRow } from '../db/users.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import {
   EMAIL_PATTERN,

@@ -1,0 +1,39 @@
+// Sign-in sessions, stored by the hash of their cookie's id.
+
+import type { Db } from './index.ts';
+import { statements } from './statements.ts';
+import { GUEST_COLUMNS, type GuestRow } from './users.ts';
+
+const sql = statements((db) => ({
+  guest: db.prepare<[string, number], GuestRow>(
+    `SELECT ${GUEST_COLUMNS} FROM sessions JOIN users ON users.id = sessions.user_id
+     WHERE sessions.id_hash = ? AND sessions.expires_at > ?`,
+  ),
+  remove: db.prepare<[string]>('DELETE FROM sessions WHERE id_hash = ?'),
+  removeExpired: db.prepare<[number, number]>('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?'),
+  insert: db.prepare<[string, number, number, number]>(
+    'INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ),
+}));
+
+/** The guest an unexpired session signs in. */
+export function sessionGuest(db: Db, idHash: string, now: number): GuestRow | undefined {
+  return sql(db).guest.get(idHash, now);
+}
+
+export function deleteSession(db: Db, idHash: string): void {
+  sql(db).remove.run(idHash);
+}
+
+/** Stores a new session for the guest, ending `endHash`'s and the guest's expired ones. */
+export function replaceSession(
+  db: Db,
+  session: { idHash: string; userId: number; now: number; expiresAt: number; endHash: string | null },
+): void {
+  const s = sql(db);
+  db.transaction(() => {
+    if (session.endHash !== null) s.remove.run(session.endHash);
+    s.removeExpired.run(session.userId, session.now);
+    s.insert.run(session.idHash, session.userId, session.now, session.expiresAt);
+  })();
+}
