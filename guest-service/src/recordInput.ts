@@ -3,7 +3,7 @@
 
 import type { FastifyRequest } from 'fastify';
 import { dayStart, isoFromDisplay } from './dates.ts';
-import { isPlanner } from './vacationRecord.ts';
+import { isPlanner, vacationById } from './db/vacations.ts';
 import type { Context } from './context.ts';
 import type { GuestRow } from './db/users.ts';
 import { HttpError } from './wire.ts';
@@ -38,9 +38,8 @@ export function pathId(text: string | undefined): number {
  */
 export function plannedVacation(ctx: Context, idText: string | undefined, guest: GuestRow): number {
   const id = pathId(idText);
-  if (ctx.db.prepare('SELECT 1 FROM vacations WHERE id = ?').get(id) === undefined)
-    throw new HttpError(404, 'Not found');
-  if (!isPlanner(ctx, id, guest.id))
+  if (vacationById(ctx.db, id) === undefined) throw new HttpError(404, 'Not found');
+  if (!isPlanner(ctx.db, id, guest.id))
     throw new HttpError(403, 'You are not one of the planners of this vacation.');
   return id;
 }

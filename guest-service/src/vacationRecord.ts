@@ -5,44 +5,9 @@
 import type { LocationRecord, PlannerRecord, ShortlistItem, VacationRecord } from 'common/records';
 import type { Context } from './context.ts';
 import { dayStart, displayDate, localIsoDate, nightsBetween } from './dates.ts';
-
-export interface VacationRow {
-  id: number;
-  caption: string;
-  arrive_date: string | null;
-  depart_date: string | null;
-  quote_num: string | null;
-  reservation_status: string | null;
-  unit_id: string | null;
-  balance_cents: number | null;
-  primary_user_id: number;
-  notes: string;
-  dontdisplay: number;
-}
-
-interface UnitRow {
-  prop_html: string;
-  latitude: string | null;
-  longitude: string | null;
-  physical_address: string | null;
-}
-
-interface PlannerRow {
-  user_id: number | null;
-  invite_email: string;
-  invited: number;
-  display_name: string | null;
-  email: string | null;
-}
-
-interface CartRow {
-  id: number;
-  unit_id: string;
-  unavailable: number;
-  prop_html: string;
-  user_rank: number;
-  rank_points: number;
-}
+import { shortlistRows, unitById, type UnitRow } from './db/shortlist.ts';
+import { findGuest } from './db/users.ts';
+import { plannerRows, vacationRows, type VacationList, type VacationRow } from './db/vacations.ts';
 
 const money = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 
@@ -71,44 +36,13 @@ function asRank(rank: number): ShortlistItem['user_rank'] {
   return rank === 1 || rank === 2 || rank === 3 ? rank : 0;
 }
 
-/** Whether the guest is one of the vacation's planners, the one condition for seeing it. */
-export function isPlanner(ctx: Context, vacationId: number, userId: number): boolean {
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM vacation_guests WHERE vacation_id = ? AND user_id = ?')
-      .get(vacationId, userId) !== undefined
-  );
-}
-
 export function vacationRecord(ctx: Context, row: VacationRow, guestId: number): VacationRecord {
   const { db } = ctx;
   const today = localIsoDate(ctx.now());
-  const primary = db
-    .prepare('SELECT display_name, email FROM users WHERE id = ?')
-    .get(row.primary_user_id) as { display_name: string; email: string } | undefined;
-  const unit =
-    row.unit_id === null
-      ? undefined
-      : (db
-          .prepare('SELECT prop_html, latitude, longitude, physical_address FROM units WHERE id = ?')
-          .get(row.unit_id) as UnitRow | undefined);
-  const planners = db
-    .prepare(
-      `SELECT g.user_id, g.email AS invite_email, g.invited, u.display_name, u.email
-       FROM vacation_guests g LEFT JOIN users u ON u.id = g.user_id
-       WHERE g.vacation_id = ? ORDER BY g.id`,
-    )
-    .all(row.id) as PlannerRow[];
-  // Rank 1 is the favourite: ranks 1, 2 and 3 are worth 3, 2 and 1 points.
-  const cart = db
-    .prepare(
-      `SELECT c.id, c.unit_id, c.unavailable, un.prop_html,
-         COALESCE((SELECT r.rank FROM cart_ranks r WHERE r.cart_id = c.id AND r.user_id = ?), 0) AS user_rank,
-         COALESCE((SELECT SUM(4 - r.rank) FROM cart_ranks r WHERE r.cart_id = c.id), 0) AS rank_points
-       FROM vacation_cart c JOIN units un ON un.id = c.unit_id
-       WHERE c.vacation_id = ? ORDER BY c.id`,
-    )
-    .all(guestId, row.id) as CartRow[];
+  const primary = findGuest(db, row.primary_user_id);
+  const unit = row.unit_id === null ? undefined : unitById(db, row.unit_id);
+  const planners = plannerRows(db, row.id);
+  const cart = shortlistRows(db, row.id, guestId);
 
   const guests: PlannerRecord[] = planners.map((p) => ({
     id: p.user_id,
@@ -154,24 +88,9 @@ export function vacationRecord(ctx: Context, row: VacationRow, guestId: number):
   return record;
 }
 
-export type VacationList = 'booked' | 'current' | 'past' | 'unbooked';
-
-const LIST_CONDITIONS: Record<VacationList, string> = {
-  booked: 'v.quote_num IS NOT NULL',
-  current: '(v.depart_date IS NULL OR v.depart_date >= @today)',
-  past: 'v.depart_date < @today',
-  unbooked: 'v.quote_num IS NULL',
-};
-
 /** The guest's vacations on one list. */
 export function vacationList(ctx: Context, list: VacationList, guestId: number): VacationRecord[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT v.* FROM vacations v
-       WHERE EXISTS (SELECT 1 FROM vacation_guests g WHERE g.vacation_id = v.id AND g.user_id = @guest)
-         AND ${LIST_CONDITIONS[list]}
-       ORDER BY v.id`,
-    )
-    .all({ guest: guestId, today: localIsoDate(ctx.now()) }) as VacationRow[];
-  return rows.map((row) => vacationRecord(ctx, row, guestId));
+  return vacationRows(ctx.db, list, guestId, localIsoDate(ctx.now())).map((row) =>
+    vacationRecord(ctx, row, guestId),
+  );
 }

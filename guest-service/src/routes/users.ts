@@ -6,7 +6,9 @@ import {
   type PersonRecord,
   type UserKind,
 } from 'common/records';
+import { isChecklistItem, saveChecklist, savedChecklist } from '../db/checklist.ts';
 import type { GuestRow } from '../db/users.ts';
+import { fellowPlanners, plannerRows } from '../db/vacations.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import { limitedText, plannedVacation, signedIn } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
@@ -24,37 +26,20 @@ type UserList = (ctx: Context, guest: GuestRow, idText: string) => PersonRecord[
  */
 const vacationUnassigned: UserList = (ctx, guest, idText) => {
   const vacationId = idText === '0' ? 0 : plannedVacation(ctx, idText, guest);
-  const rows = ctx.db
-    .prepare(
-      `SELECT g.user_id, u.display_name, COALESCE(u.email, g.email) AS email, MIN(g.id) AS first
-       FROM vacation_guests g LEFT JOIN users u ON u.id = g.user_id
-       WHERE g.vacation_id IN (SELECT vacation_id FROM vacation_guests WHERE user_id = @guest)
-         AND (g.user_id IS NULL OR g.user_id <> @guest)
-         AND NOT EXISTS (SELECT 1 FROM vacation_guests o
-                         WHERE o.vacation_id = @vacation AND o.email = COALESCE(u.email, g.email))
-       GROUP BY COALESCE(u.email, g.email) COLLATE NOCASE
-       ORDER BY first`,
-    )
-    .all({ guest: guest.id, vacation: vacationId }) as {
-    user_id: number | null;
-    display_name: string | null;
-    email: string;
-  }[];
-  return rows.map((r) => ({ id: r.user_id, display_name: r.display_name ?? '', email: r.email }));
+  return fellowPlanners(ctx.db, guest.id, vacationId).map((r) => ({
+    id: r.user_id,
+    display_name: r.display_name ?? '',
+    email: r.email,
+  }));
 };
 
 /** All the vacation's planners, the guest included; a pending invitation has no id and no name. */
-const vacationFull: UserList = (ctx, guest, idText) => {
-  const vacationId = plannedVacation(ctx, idText, guest);
-  const rows = ctx.db
-    .prepare(
-      `SELECT g.user_id, u.display_name, COALESCE(u.email, g.email) AS email
-       FROM vacation_guests g LEFT JOIN users u ON u.id = g.user_id
-       WHERE g.vacation_id = ? ORDER BY g.id`,
-    )
-    .all(vacationId) as { user_id: number | null; display_name: string | null; email: string }[];
-  return rows.map((r) => ({ id: r.user_id, display_name: r.display_name ?? '', email: r.email }));
-};
+const vacationFull: UserList = (ctx, guest, idText) =>
+  plannerRows(ctx.db, plannedVacation(ctx, idText, guest)).map((r) => ({
+    id: r.user_id,
+    display_name: r.display_name ?? '',
+    email: r.email ?? r.invite_email,
+  }));
 
 /** The user lists the stand-in answers; the other kinds are the company service's alone. */
 export const USER_LISTS: Readonly<Partial<Record<UserKind, UserList>>> = {
@@ -70,16 +55,9 @@ function checklistVacation(ctx: Context, formId: string, guest: GuestRow): numbe
 
 function ticksRecord(ctx: Context, vacationId: number, userId: number): UserFormRecord {
   const record: UserFormRecord = { id: `${CHECKLIST_FORM_PREFIX}${vacationId}`, vacation_id: vacationId };
-  const form = ctx.db
-    .prepare('SELECT jump_category FROM checklist_forms WHERE vacation_id = ? AND user_id = ?')
-    .get(vacationId, userId) as { jump_category: string } | undefined;
-  if (form) record.jumpCategory = form.jump_category;
-  const ticks = ctx.db
-    .prepare(
-      'SELECT item_id, value FROM checklist_ticks WHERE vacation_id = ? AND user_id = ? ORDER BY item_id',
-    )
-    .all(vacationId, userId) as { item_id: number; value: string }[];
-  for (const tick of ticks) record[`${CHECKITEM_PREFIX}${tick.item_id}`] = tick.value;
+  const saved = savedChecklist(ctx.db, vacationId, userId);
+  if (saved.jumpCategory !== undefined) record.jumpCategory = saved.jumpCategory;
+  for (const tick of saved.ticks) record[`${CHECKITEM_PREFIX}${tick.item_id}`] = tick.value;
   return record;
 }
 
@@ -90,7 +68,6 @@ function ticksRecord(ctx: Context, vacationId: number, userId: number): UserForm
  */
 function ticksOf(ctx: Context, model: Record<string, unknown>): Map<number, string> {
   const ticks = new Map<number, string>();
-  const known = ctx.db.prepare('SELECT 1 FROM checklist_items WHERE id = ?');
   for (const [name, value] of Object.entries(model)) {
     const match = CHECKITEM_FIELD.exec(name);
     if (!match) continue;
@@ -99,14 +76,12 @@ function ticksOf(ctx: Context, model: Record<string, unknown>): Map<number, stri
     if (typeof value !== 'string' || value.length > 20)
       throw new HttpError(400, `The tick "${name}" must be short text.`);
     const id = Number(match[1]);
-    if (known.get(id) !== undefined) ticks.set(id, value);
+    if (isChecklistItem(ctx.db, id)) ticks.set(id, value);
   }
   return ticks;
 }
 
 export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
-
   app.get<{ Params: { id: string } }>('/twrestsvr/user/form/:id', async (request) => {
     const guest = signedIn(request, 'see your checklist');
     const vacationId = checklistVacation(ctx, request.params.id, guest);
@@ -122,21 +97,7 @@ export const userRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const jump = limitedText(model, 'jumpCategory', 'The category choice', 20) ?? '';
     if (!JUMP_CATEGORY.test(jump)) throw new HttpError(400, 'The category choice names no category.');
     const ticks = ticksOf(ctx, model);
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO checklist_forms (vacation_id, user_id, jump_category, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (vacation_id, user_id) DO UPDATE SET jump_category = excluded.jump_category,
-           updated_at = excluded.updated_at`,
-      ).run(vacationId, guest.id, jump, unixNow(ctx));
-      db.prepare('DELETE FROM checklist_ticks WHERE vacation_id = ? AND user_id = ?').run(
-        vacationId,
-        guest.id,
-      );
-      const insert = db.prepare(
-        'INSERT INTO checklist_ticks (vacation_id, user_id, item_id, value) VALUES (?, ?, ?, ?)',
-      );
-      for (const [itemId, value] of ticks) insert.run(vacationId, guest.id, itemId, value);
-    })();
+    saveChecklist(ctx.db, vacationId, guest.id, jump, ticks, unixNow(ctx));
     return ticksRecord(ctx, vacationId, guest.id);
   };
   app.route<{ Params: { id: string } }>({

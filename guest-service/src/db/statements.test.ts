@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { VacationRecord } from 'common/records';
+import { PENDING_INVITE_EMAIL } from './seed.ts';
+import { REUNION_ID } from './seedPlanning.ts';
+import { form, signIn, testServer, writeRecord } from '../testSupport.ts';
+
+let app: FastifyInstance;
+let cookie = '';
+
+beforeAll(async () => {
+  app = (await testServer()).app;
+  cookie = await signIn(app);
+});
+afterAll(() => app.close());
+
+/** One of nearly every request the app makes, reads and writes, each answered without a refusal. */
+async function everyKindOfRequest(round: number): Promise<void> {
+  const get = (url: string) => app.inject({ url, headers: { cookie } });
+  const vacation = (await get(`/twrestsvr/vacations/index/${REUNION_ID}`)).json<VacationRecord>();
+  const unit = vacation.cart[0]!.unit_id;
+  const device = form({
+    model: JSON.stringify({
+      id: '',
+      push_device_id: `device-${round}`,
+      push_service_type: 'GCM',
+      latitude: null,
+      longitude: null,
+      app_version: '1.0.0',
+    }),
+  });
+  const replies = await Promise.all([
+    ...['booked', 'current', 'past', 'unbooked'].map((list) => get(`/twrestsvr/vacations/${list}`)),
+    writeRecord(app, `/twrestsvr/vacations/index/${REUNION_ID}`, 'PUT', { notes: `round ${round}` }, cookie),
+    writeRecord(app, '/twrestsvr/vacations/index/', 'PUT', { id: '', caption: `New ${round}` }, cookie),
+    get(`/twrestsvr/vacations/add_property/${REUNION_ID}/${unit}`),
+    get(`/twguest/vacations/set_property_rank/${REUNION_ID}/${unit}/1`),
+    get('/twrestsvr/vacations/checklist'),
+    get(`/twrestsvr/comments/index/${REUNION_ID}`),
+    writeRecord(app, `/twrestsvr/comments/index/${REUNION_ID}`, 'POST', { id: 0, body: 'Hello' }, cookie),
+    get(`/twrestsvr/tasks/index/${REUNION_ID}`),
+    writeRecord(app, `/twrestsvr/tasks/index/${REUNION_ID}/`, 'PUT', { id: '', description: 'Pack' }, cookie),
+    get(`/twrestsvr/user/vacation_full/${REUNION_ID}`),
+    get(`/twrestsvr/user/vacation_unassigned/${REUNION_ID}`),
+    get(`/twrestsvr/user/form/checklist_${REUNION_ID}`),
+    writeRecord(app, `/twrestsvr/user/form/checklist_${REUNION_ID}`, 'PUT', { checkitem1: 'on' }, cookie),
+    get(`/twguest/messages/invite?email=${encodeURIComponent(PENDING_INVITE_EMAIL)}`),
+    get('/twrestsvr/messages/unread_count'),
+    get('/twrestsvr/hotspot/mobile_banner'),
+    get('/twgateway/get_user_xtcy'),
+    app.inject({ method: 'POST', url: '/twrestsvr/register_device', ...device }),
+  ]);
+  for (const reply of replies) expect(reply.statusCode, reply.body).toBeLessThan(300);
+  await signIn(app);
+}
+
+describe('the store', () => {
+  it('prepares its statements once per database, not on every request', async () => {
+    await everyKindOfRequest(1);
+    const prepare = vi.spyOn(app.db, 'prepare');
+    await everyKindOfRequest(2);
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([]);
+    prepare.mockRestore();
+  });
+});
