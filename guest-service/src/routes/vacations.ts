@@ -136,12 +136,17 @@ export const vacationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     },
   });
 
+  // The shortlist's actions are plain GETs that change data, by a planner of the vacation.
+  const shortlistAction = (request: FastifyRequest<{ Params: { vacationId: string } }>, what: string) => {
+    const guest = signedIn(request, what);
+    refuseForeignAction(ctx, request);
+    return { guest, vacationId: plannedVacation(ctx, request.params.vacationId, guest) };
+  };
+
   app.get<{ Params: { vacationId: string; cartId: string } }>(
     '/twrestsvr/vacations/delete_cart_item/:vacationId/:cartId',
     async (request) => {
-      const guest = signedIn(request, 'change the shortlist');
-      refuseForeignAction(ctx, request);
-      const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+      const { vacationId } = shortlistAction(request, 'change the shortlist');
       const cartId = ID.test(request.params.cartId) ? Number(request.params.cartId) : 0;
       if (!isOnShortlist(db, vacationId, cartId))
         throw new HttpError(404, 'That property is not on this shortlist.');
@@ -153,9 +158,7 @@ export const vacationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
   app.get<{ Params: { vacationId: string; unitId: string } }>(
     '/twrestsvr/vacations/add_property/:vacationId/:unitId',
     async (request) => {
-      const guest = signedIn(request, 'change the shortlist');
-      refuseForeignAction(ctx, request);
-      const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+      const { guest, vacationId } = shortlistAction(request, 'change the shortlist');
       // A booked vacation shows its reservation, not a shortlist: a property
       // put there would be stored but never seen, and the add reported done.
       if (row(vacationId).quote_num !== null)
@@ -171,9 +174,7 @@ export const vacationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
   app.get<{ Params: { vacationId: string; unitId: string; rank: string } }>(
     '/twguest/vacations/set_property_rank/:vacationId/:unitId/:rank',
     async (request) => {
-      const guest = signedIn(request, 'rank a property');
-      refuseForeignAction(ctx, request);
-      const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+      const { guest, vacationId } = shortlistAction(request, 'rank a property');
       const { unitId, rank: rankText } = request.params;
       if (!/^[0-3]$/.test(rankText)) throw new HttpError(400, 'The rank must be 1, 2, 3 or 0.');
       const rank = Number(rankText);
