@@ -41,7 +41,7 @@ const vacationFull: UserList = (ctx, guest, idText) =>
     email: r.email ?? r.invite_email,
   }));
 
-/** The user lists the stand-in answers; the other kinds are the company service's alone. */
+/** The user lists the stand-in answers; any other kind is a 404. */
 export const USER_LISTS: Readonly<Partial<Record<UserKind, UserList>>> = {
   vacation_unassigned: vacationUnassigned,
   vacation_full: vacationFull,
