@@ -6,7 +6,9 @@ import { enc } from './utils/enc.ts';
 import { installSerializeObject } from './utils/ui/forms.ts';
 import { installLinkHandlers } from './utils/ui/links.ts';
 import { startLoadingIndicator } from './utils/service/loading.ts';
+import { phoneAwareTransport } from './platform/nativeHttp.ts';
 import { useServiceWireForm } from './utils/service/resource.ts';
+import { fetchTransport, setTransport } from './utils/service/transport.ts';
 import { extractToken, removeToken } from './utils/service/token.ts';
 import { MainView } from './views/MainView.ts';
 
@@ -49,8 +51,10 @@ export function start(): void {
     window.history.replaceState(window.history.state, '', removeToken(window.location.href));
   }
 
-  // 5. The guest service's request form.
+  // 5. The guest service's request form, and the way requests leave: on the phone
+  // through its native HTTP plugin where the bridge has one.
   useServiceWireForm();
+  setTransport(phoneAwareTransport(fetchTransport));
 
   // 6. Form conversion and the scrambler.
   installSerializeObject();

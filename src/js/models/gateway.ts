@@ -1,7 +1,11 @@
 // Requests to the guest service's gateway that are not records. This module is
 // part of the start-up code (the page-wide link handling uses it), so it stays small.
 
+import { usesNativeHttp } from '../platform/nativeHttp.ts';
+import { requestText } from '../utils/service/transport.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
+
+const TOKEN_PATH = '/twgateway/get_user_xtcy';
 
 /**
  * The sign-in token for a page link, or null when the service gives none. The
@@ -11,11 +15,26 @@ import { twUrl } from '../utils/service/twUrl.ts';
 export function pageLinkToken(): string | null {
   try {
     const request = new XMLHttpRequest();
-    request.open('GET', twUrl('/twgateway/get_user_xtcy'), false);
+    request.open('GET', twUrl(TOKEN_PATH), false);
     request.withCredentials = true;
     request.send();
     return request.status >= 200 && request.status < 300 ? request.responseText : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * Hands the sign-in token for a page link to `open`. In the browser the token
+ * is read at once, inside the tap. When the native HTTP plugin carries the
+ * requests, the session is the plugin's, so the token comes through it; the
+ * phone's system browser opens without a tap, so waiting for the reply is fine.
+ */
+export function withPageLinkToken(open: (token: string) => void): void {
+  if (usesNativeHttp()) {
+    requestText(twUrl(TOKEN_PATH)).then(open, () => undefined);
+    return;
+  }
+  const token = pageLinkToken();
+  if (token !== null) open(token);
 }

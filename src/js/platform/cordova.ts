@@ -8,8 +8,37 @@ export interface SecureStorageInstance {
   remove(success: () => void, failure: (error: unknown) => void, key: string): void;
 }
 
+/** A reply or failure of the native HTTP plugin. */
+export interface NativeHttpResponse {
+  /** The HTTP status; below 100 (the plugin uses negative codes) when no answer came. */
+  status: number;
+  data?: string;
+  /** The reply body of an HTTP error status, or what went wrong. */
+  error?: string;
+  headers?: Record<string, string>;
+}
+
+export interface NativeHttpOptions {
+  method: 'get' | 'post' | 'put' | 'delete';
+  data?: string;
+  headers: Record<string, string>;
+  serializer: 'utf8';
+  responseType: 'text';
+}
+
+/** The native HTTP plugin: requests leave from the app itself, with a cookie store of its own. */
+export interface NativeHttpPlugin {
+  sendRequest(
+    url: string,
+    options: NativeHttpOptions,
+    success: (response: NativeHttpResponse) => void,
+    failure: (response: NativeHttpResponse) => void,
+  ): void;
+}
+
 export interface CordovaBridge {
   platformId?: string;
+  plugin?: { http?: NativeHttpPlugin };
   InAppBrowser?: { open(url: string, target: string, options?: string): unknown };
   plugins?: {
     SecureStorage?: new (

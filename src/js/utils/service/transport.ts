@@ -40,7 +40,8 @@ export interface TransportReply {
 /** Sends one request; rejects only when no answer came. */
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;
 
-const fetchTransport: Transport = async ({ method, url, headers, body }) => {
+/** The browser's own fetch, with the guest service's cookie. */
+export const fetchTransport: Transport = async ({ method, url, headers, body }) => {
   const init: RequestInit = { method, headers, credentials: 'include', cache: 'no-store' };
   if (body !== undefined) init.body = body;
   const response = await fetch(url, init);
@@ -52,6 +53,11 @@ let transport: Transport = fetchTransport;
 /** Swaps the transport, for a phone build whose HTTP plugin keeps its own cookies. */
 export function setTransport(next: Transport): void {
   transport = next;
+}
+
+/** Sends one request through the transport in use, as it stands (no indicator, no status check). */
+export function send(request: TransportRequest): Promise<TransportReply> {
+  return transport(request);
 }
 
 /**

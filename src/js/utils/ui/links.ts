@@ -3,7 +3,7 @@
 // matching element anywhere in the page.
 
 import { html } from 'lit-html';
-import { pageLinkToken } from '../../models/gateway.ts';
+import { withPageLinkToken } from '../../models/gateway.ts';
 import { openInSystemBrowser } from '../../platform/browser.ts';
 import { closeAllDialogs, showDialog } from './dialogs.ts';
 import { routeText } from '../routes.ts';
@@ -16,9 +16,7 @@ interface Router {
 
 function openPageLink(link: HTMLAnchorElement): void {
   const address = link.href;
-  const token = pageLinkToken();
-  if (token === null) return;
-  openInSystemBrowser(appendToken(address, token));
+  withPageLinkToken((token) => openInSystemBrowser(appendToken(address, token)));
 }
 
 function openInPopup(link: HTMLAnchorElement): void {
