@@ -34,8 +34,11 @@ export interface Picture {
   src: string;
   width: number;
   height: number;
-  kind: 'icon' | 'splash';
+  kind: 'icon' | 'splash' | 'launchIcon';
 }
+
+/** Android's launch-screen icon: the platform shows its middle two thirds as a circle on the app's colour. */
+export const LAUNCH_ICON_SIZE = 432;
 
 const clamp01 = (value: number) => (value < 0 ? 0 : value > 1 ? 1 : value);
 
@@ -76,12 +79,16 @@ export function drawIcon(size: number): PNG {
   return png;
 }
 
-/** A splash picture: the emblem as a round badge above the middle, where the spinner does not cover it. */
-export function drawSplash(width: number, height: number): PNG {
+/**
+ * A splash picture: the emblem as a round badge above the middle, where the
+ * spinner does not cover it; or, for Android's launch icon, in the middle,
+ * within the circle the platform keeps.
+ */
+export function drawSplash(width: number, height: number, launchIcon = false): PNG {
   const png = new PNG({ width, height });
-  const radius = 0.28 * Math.min(width, height);
+  const radius = (launchIcon ? 0.32 : 0.28) * Math.min(width, height);
   const cx = width / 2;
-  const cy = height * 0.4;
+  const cy = height * (launchIcon ? 0.5 : 0.4);
   const px = 1 / radius;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -103,10 +110,10 @@ function attribute(tag: string, name: string): string | undefined {
   return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
-/** Every <icon> and <splash> the package settings template names, with its size. */
+/** Every <icon> and <splash> the package settings template names, with its size, and the Android launch icon. */
 export function picturesOf(template: string): Picture[] {
   const withoutComments = template.replace(/<!--[\s\S]*?-->/g, '');
-  return [...withoutComments.matchAll(/<(icon|splash)\b[^>]*>/g)].map((match) => {
+  const tagged = [...withoutComments.matchAll(/<(icon|splash)\b[^>]*>/g)].map((match) => {
     const tag = match[0];
     const src = attribute(tag, 'src');
     const width = Number(attribute(tag, 'width'));
@@ -120,6 +127,18 @@ export function picturesOf(template: string): Picture[] {
     }
     return { src: inside, width, height, kind: match[1] as Picture['kind'] };
   });
+  const launchIcons = [
+    ...withoutComments.matchAll(
+      /<preference\s+name="AndroidWindowSplashScreenAnimatedIcon"\s+value="([^"]+)"/g,
+    ),
+  ].map((match) => {
+    const inside = normalize(match[1]!);
+    if (inside.startsWith('..') || inside.startsWith(sep) || !inside.endsWith('.png')) {
+      throw new Error(`Picture "${match[1]}" must be a .png inside the package folder.`);
+    }
+    return { src: inside, width: LAUNCH_ICON_SIZE, height: LAUNCH_ICON_SIZE, kind: 'launchIcon' as const };
+  });
+  return [...tagged, ...launchIcons];
 }
 
 /** Draws every picture the template names into the package folder. */
@@ -129,7 +148,7 @@ export function writeArtwork(template: string, packageDir: string): Picture[] {
     const png =
       picture.kind === 'icon' && picture.width === picture.height
         ? drawIcon(picture.width)
-        : drawSplash(picture.width, picture.height);
+        : drawSplash(picture.width, picture.height, picture.kind === 'launchIcon');
     const file = join(packageDir, picture.src);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, PNG.sync.write(png, { colorType: 2 }));

@@ -294,7 +294,7 @@ describe('the shared package settings in config.xml', () => {
       KeepRunning: 'true',
       ShowSplashScreenSpinner: 'true',
       AutoHideSplashScreen: 'true',
-      'android-minSdkVersion': '16',
+      'android-minSdkVersion': '24',
       'android-installLocation': 'auto',
     });
     expect(preferences(platform('ios'))).toMatchObject({
@@ -303,25 +303,23 @@ describe('the shared package settings in config.xml', () => {
     });
   });
 
-  it('names icons and splash pictures in the sizes each platform asks for', () => {
+  it('names icons and launch pictures in the forms the current platform tools take', () => {
     const android = platform('android');
     expect(all('icon', android).map((i) => i.getAttribute('density'))).toEqual([
       'ldpi',
       'mdpi',
       'hdpi',
       'xhdpi',
+      'xxhdpi',
+      'xxxhdpi',
     ]);
-    expect(all('splash', android).map((s) => s.getAttribute('density'))).toEqual(
-      ['ldpi', 'mdpi', 'hdpi', 'xhdpi'].map((d) => `port-${d}`),
-    );
+    // Android draws its own launch screen from one icon; <splash> pictures are no longer read there.
+    expect(all('splash', android)).toEqual([]);
+    expect(preferences(android).AndroidWindowSplashScreenAnimatedIcon).toMatch(/^res\/.+\.png$/);
     const ios = platform('ios');
-    // iPhone and iPad icons at normal and double resolution.
-    expect(sizes('icon', ios)).toEqual(expect.arrayContaining(['57x57', '114x114', '72x72', '144x144']));
-    // Portrait splashes for both, and the one iPad landscape splash.
-    expect(sizes('splash', ios)).toEqual(
-      expect.arrayContaining(['320x480', '640x960', '768x1024', '1536x2048', '1024x768']),
-    );
-    expect(sizes('splash', ios).filter((size) => size === '1024x768')).toHaveLength(1);
+    // One large icon for every iPhone and iPad size, and one square launch picture for both, in either orientation.
+    expect(sizes('icon', ios)).toEqual(['1024x1024']);
+    expect(sizes('splash', ios)).toEqual(['2732x2732']);
   });
 
   it('declares the phone services, the URL scheme under its edition name, and open navigation', () => {

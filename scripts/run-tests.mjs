@@ -15,6 +15,30 @@ function run(label, command, args, env = {}) {
   }
 }
 
+/**
+ * The phone project of one edition, made and prepared by the platform's own
+ * tools. They fetch the platform and its plugins from the npm registry; where
+ * it cannot be reached the check is skipped, and says so.
+ */
+function runPackageCheck() {
+  const ping = spawnSync('npm', ['ping'], { stdio: 'ignore', timeout: 20_000 });
+  if (ping.status !== 0) {
+    console.log('\n▶ phone project (driftwood, android): skipped, the npm registry cannot be reached');
+    return;
+  }
+  run('phone project (driftwood, android), prepared by the platform tools and read back', 'npx', [
+    'tsx',
+    'scripts/package.ts',
+    '--edition',
+    'driftwood',
+    '--platform',
+    'android',
+    '--out',
+    `${TEST_DIR}-package/driftwood`,
+    '--quiet',
+  ]);
+}
+
 function ensureChromium() {
   if (findChromium()) return;
   if (process.getuid?.() === 0) {
@@ -53,5 +77,6 @@ run('build (demo edition, for the browser tests)', 'npx', [
   `${TEST_DIR}-www`,
   '--quiet',
 ]);
+runPackageCheck();
 ensureChromium();
 run('browser tests', 'npx', ['playwright', 'test'], { TW_TEST_PORT: TEST_PORT, TW_TEST_DIR: TEST_DIR });

@@ -1,0 +1,177 @@
+// Reads a prepared phone project back and says which of the edition's package
+// settings did not arrive in the platform's own files. The phone platform's
+// tools drop settings they do not know with at most a warning; these checks
+// make such a loss fail the packaging instead of showing up at release time.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { accessOrigins, type PackageSettings } from './editions.ts';
+
+export type Platform = 'android' | 'ios';
+
+export interface Expected {
+  settings: PackageSettings;
+  version: string;
+  /** The edition's rendered config.xml, as the build wrote it. */
+  configXml: string;
+  /** The project folder that holds config.xml, res/ and platforms/. */
+  projectDir: string;
+}
+
+type Problems = string[];
+
+const read = (file: string): string | null => (existsSync(file) ? readFileSync(file, 'utf8') : null);
+
+function sameFile(a: string, b: string): boolean {
+  return existsSync(a) && existsSync(b) && readFileSync(a).equals(readFileSync(b));
+}
+
+function preferenceOf(xml: string, name: string): string | undefined {
+  return new RegExp(`<preference\\s+name="${name}"\\s+value="([^"]*)"`).exec(xml)?.[1];
+}
+
+/** `<preference>` values of the platform's copy of config.xml that differ from the edition's. */
+function preferenceProblems(platformXml: string, configXml: string, names: readonly string[], where: string) {
+  const problems: Problems = [];
+  for (const name of names) {
+    const wanted = preferenceOf(configXml, name);
+    const found = preferenceOf(platformXml, name);
+    if (found !== wanted)
+      problems.push(`${where}: preference ${name} is ${found ?? 'missing'}, not ${wanted}`);
+  }
+  return problems;
+}
+
+function accessProblems(platformXml: string, configXml: string, where: string): Problems {
+  const found = new Set(accessOrigins(platformXml));
+  return accessOrigins(configXml)
+    .filter((origin) => !found.has(origin))
+    .map((origin) => `${where}: the request allow-list lacks ${origin}`);
+}
+
+/** Icons: every <icon>/<splash> of a platform section, by its source file. */
+function picturesOf(configXml: string, platform: Platform, tag: 'icon' | 'splash'): Record<string, string>[] {
+  const section =
+    new RegExp(`<platform name="${platform}">([\\s\\S]*?)</platform>`).exec(configXml)?.[1] ?? '';
+  return [...section.matchAll(new RegExp(`<${tag}\\s([^>]*)/>`, 'g'))].map((match) =>
+    Object.fromEntries([...match[1]!.matchAll(/(\w+)="([^"]*)"/g)].map((a) => [a[1]!, a[2]!])),
+  );
+}
+
+const STATUS_AND_ORIENTATION = ['Orientation', 'Fullscreen', 'DisallowOverscroll', 'KeepRunning'] as const;
+const LAUNCH_SCREEN = ['AutoHideSplashScreen', 'SplashScreenDelay'] as const;
+
+export function androidProblems({ settings, version, configXml, projectDir }: Expected): Problems {
+  const root = join(projectDir, 'platforms', 'android');
+  const main = join(root, 'app', 'src', 'main');
+  const problems: Problems = [];
+  const gradle = read(join(root, 'cdv-gradle-config.json'));
+  const manifest = read(join(main, 'AndroidManifest.xml'));
+  const strings = read(join(main, 'res', 'values', 'cdv_strings.xml'));
+  const platformXml = read(join(main, 'res', 'xml', 'config.xml'));
+  if (!gradle || !manifest || !strings || !platformXml) {
+    return [
+      `android: the prepared project in ${root} lacks its manifest, strings, settings or Gradle configuration`,
+    ];
+  }
+  const gradleConfig = JSON.parse(gradle) as Record<string, unknown>;
+  if (gradleConfig.PACKAGE_NAMESPACE !== settings.id)
+    problems.push(`android: application id is ${String(gradleConfig.PACKAGE_NAMESPACE)}, not ${settings.id}`);
+  const minSdk = preferenceOf(configXml, 'android-minSdkVersion');
+  if (String(gradleConfig.MIN_SDK_VERSION) !== minSdk)
+    problems.push(`android: minimum API level is ${String(gradleConfig.MIN_SDK_VERSION)}, not ${minSdk}`);
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  if (appName !== settings.displayName)
+    problems.push(`android: display name is ${appName}, not ${settings.displayName}`);
+  const versionName = /android:versionName="([^"]*)"/.exec(manifest)?.[1];
+  if (versionName !== version) problems.push(`android: version is ${versionName}, not ${version}`);
+  const schemes = [...manifest.matchAll(/<data [^>]*android:scheme="([^"]*)"/g)].map((m) => m[1]);
+  if (!schemes.includes(settings.urlScheme))
+    problems.push(`android: no intent filter opens the URL scheme ${settings.urlScheme}`);
+  if (!/android:screenOrientation="portrait"/.test(manifest))
+    problems.push('android: the main activity is not held in portrait');
+  for (const icon of picturesOf(configXml, 'android', 'icon')) {
+    const placed = join(main, 'res', `mipmap-${icon.density}`, 'ic_launcher.png');
+    if (!sameFile(join(projectDir, icon.src!), placed))
+      problems.push(`android: the ${icon.density} icon did not arrive as ${placed}`);
+  }
+  const launchIcon = preferenceOf(configXml, 'AndroidWindowSplashScreenAnimatedIcon');
+  if (launchIcon) {
+    const placed = join(main, 'res', 'drawable-nodpi', 'ic_cdv_splashscreen.png');
+    if (!sameFile(join(projectDir, launchIcon), placed))
+      problems.push(`android: the launch-screen icon did not arrive as ${placed}`);
+  }
+  problems.push(
+    ...preferenceProblems(platformXml, configXml, [...STATUS_AND_ORIENTATION, ...LAUNCH_SCREEN], 'android'),
+    ...accessProblems(platformXml, configXml, 'android'),
+  );
+  return problems;
+}
+
+export function iosProblems({ settings, version, configXml, projectDir }: Expected): Problems {
+  const root = join(projectDir, 'platforms', 'ios');
+  const problems: Problems = [];
+  const project = read(join(root, 'App.xcodeproj', 'project.pbxproj'));
+  const plist = read(join(root, 'App', 'App-Info.plist'));
+  const platformXml = read(join(root, 'App', 'config.xml'));
+  if (!project || !plist || !platformXml) {
+    return [`ios: the prepared project in ${root} lacks its Xcode project, Info.plist or settings`];
+  }
+  const setting = (name: string) =>
+    [...project.matchAll(new RegExp(`\\b${name} = "?([^";]*)"?;`, 'g'))].map((m) => m[1]);
+  const expectEvery = (name: string, wanted: string, what: string) => {
+    const found = setting(name);
+    if (found.length === 0 || found.some((value) => value !== wanted))
+      problems.push(`ios: ${what} is ${found.join(', ') || 'missing'}, not ${wanted}`);
+  };
+  expectEvery('PRODUCT_BUNDLE_IDENTIFIER', settings.id, 'application id');
+  expectEvery('PRODUCT_NAME', settings.displayName, 'display name');
+  expectEvery('MARKETING_VERSION', version, 'version');
+  const schemes = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  if (!schemes.includes(`<string>${settings.urlScheme}</string>`))
+    problems.push(`ios: CFBundleURLTypes does not open the URL scheme ${settings.urlScheme}`);
+  for (const key of [
+    'INFOPLIST_KEY_UISupportedInterfaceOrientations_iPhone',
+    'INFOPLIST_KEY_UISupportedInterfaceOrientations_iPad',
+  ]) {
+    for (const value of setting(key)) {
+      if (/Landscape/.test(value ?? '') || !/Portrait/.test(value ?? ''))
+        problems.push(`ios: ${key} allows ${value}, not portrait only`);
+    }
+  }
+  const assets = join(root, 'App', 'Assets.xcassets');
+  for (const icon of picturesOf(configXml, 'ios', 'icon')) {
+    if (!sameFile(join(projectDir, icon.src!), join(assets, 'AppIcon.appiconset', 'icon.png')))
+      problems.push(`ios: the ${icon.width}×${icon.height} icon did not arrive in AppIcon.appiconset`);
+  }
+  for (const splash of picturesOf(configXml, 'ios', 'splash')) {
+    const name = splash.src!.split('/').pop()!;
+    if (!sameFile(join(projectDir, splash.src!), join(assets, 'LaunchStoryboard.imageset', name)))
+      problems.push(`ios: the launch picture ${name} did not arrive in LaunchStoryboard.imageset`);
+  }
+  problems.push(
+    ...preferenceProblems(
+      platformXml,
+      configXml,
+      [...STATUS_AND_ORIENTATION, ...LAUNCH_SCREEN, 'ShowSplashScreenSpinner'],
+      'ios',
+    ),
+    ...preferenceProblems(platformXml, configXml, ['StatusBarOverlaysWebView', 'StatusBarStyle'], 'ios'),
+    ...accessProblems(platformXml, configXml, 'ios'),
+  );
+  return problems;
+}
+
+/**
+ * Lines of the platform tools' output that mean a setting was dropped or a
+ * plugin left out; other warnings (telemetry, migration notes) pass.
+ */
+export function droppedSettingLines(output: string): string[] {
+  return output
+    .split('\n')
+    .filter((line) =>
+      /no longer supported|failed version requirement|^Skipping '|is not supported|not found in|unknown preference/i.test(
+        line,
+      ),
+    );
+}
