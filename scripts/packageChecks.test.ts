@@ -39,6 +39,13 @@ function preparedAndroid(name: string, change: (files: Map<string, string | Buff
     files.set(`res/icon/android/${density}.png`, Buffer.from(density));
     files.set(`${main}/res/mipmap-${density}/ic_launcher.png`, Buffer.from(density));
   }
+  const plugins = [...configXml.matchAll(/<plugin\s+name="([^"]+)"\s+version="([^"]+)"/g)];
+  files.set(
+    'platforms/android/android.json',
+    JSON.stringify({ installed_plugins: Object.fromEntries(plugins.map((p) => [p[1], {}])) }),
+  );
+  for (const [, name, version] of plugins)
+    files.set(`plugins/${name}/package.json`, JSON.stringify({ version }));
   files.set('res/screen/android/splash-icon.png', Buffer.from('launch'));
   files.set(`${main}/res/drawable-nodpi/ic_cdv_splashscreen.png`, Buffer.from('launch'));
   change(files);

@@ -58,6 +58,29 @@ function picturesOf(configXml: string, platform: Platform, tag: 'icon' | 'splash
   );
 }
 
+/** Every plugin config.xml declares, installed for the platform at exactly its version. */
+function pluginProblems(projectDir: string, configXml: string, platform: Platform): Problems {
+  const listing = read(join(projectDir, 'platforms', platform, `${platform}.json`));
+  const installed = listing
+    ? Object.keys(
+        (JSON.parse(listing) as { installed_plugins?: Record<string, unknown> }).installed_plugins ?? {},
+      )
+    : [];
+  const problems: Problems = [];
+  for (const match of configXml.matchAll(/<plugin\s+name="([^"]+)"\s+version="([^"]+)"/g)) {
+    const [, name, version] = match as unknown as [string, string, string];
+    if (!installed.includes(name)) {
+      problems.push(`${platform}: plugin ${name} is not installed`);
+      continue;
+    }
+    const manifest = read(join(projectDir, 'plugins', name, 'package.json'));
+    const found = manifest ? (JSON.parse(manifest) as { version?: string }).version : undefined;
+    if (found !== version)
+      problems.push(`${platform}: plugin ${name} is at ${found ?? 'no version'}, not ${version}`);
+  }
+  return problems;
+}
+
 const STATUS_AND_ORIENTATION = ['Orientation', 'Fullscreen', 'DisallowOverscroll', 'KeepRunning'] as const;
 const LAUNCH_SCREEN = ['AutoHideSplashScreen', 'SplashScreenDelay'] as const;
 
@@ -104,6 +127,7 @@ export function androidProblems({ settings, version, configXml, projectDir }: Ex
   problems.push(
     ...preferenceProblems(platformXml, configXml, [...STATUS_AND_ORIENTATION, ...LAUNCH_SCREEN], 'android'),
     ...accessProblems(platformXml, configXml, 'android'),
+    ...pluginProblems(projectDir, configXml, 'android'),
   );
   return problems;
 }
@@ -158,6 +182,7 @@ export function iosProblems({ settings, version, configXml, projectDir }: Expect
     ),
     ...preferenceProblems(platformXml, configXml, ['StatusBarOverlaysWebView', 'StatusBarStyle'], 'ios'),
     ...accessProblems(platformXml, configXml, 'ios'),
+    ...pluginProblems(projectDir, configXml, 'ios'),
   );
   return problems;
 }

@@ -109,7 +109,11 @@ export function installSessions(app: FastifyInstance, ctx: Context): void {
   });
 }
 
-function cookieOptions(ctx: Context) {
+function cookieOptions(ctx: Context, request: FastifyRequest) {
+  // Over HTTPS through a trusted proxy the cookie may go cross-site, as a phone web view's requests are.
+  if (ctx.trustProxy && request.protocol === 'https') {
+    return { path: '/', httpOnly: true, secure: true, sameSite: 'none' } as const;
+  }
   return { path: '/', httpOnly: true, secure: ctx.cookieSecure, sameSite: ctx.cookieSameSite } as const;
 }
 
@@ -130,7 +134,7 @@ export function startSession(
     expiresAt: now + SESSION_TTL_SECONDS,
     endHash: oldCookie !== undefined && SESSION_ID.test(oldCookie) ? sha256(oldCookie) : null,
   });
-  reply.setCookie(SESSION_COOKIE, id, { ...cookieOptions(ctx), maxAge: SESSION_TTL_SECONDS });
+  reply.setCookie(SESSION_COOKIE, id, { ...cookieOptions(ctx, request), maxAge: SESSION_TTL_SECONDS });
 }
 
 /** Ends the request's session, if it has one, and clears the cookie either way. */
@@ -139,7 +143,7 @@ export function endSession(ctx: Context, request: FastifyRequest, reply: Fastify
   if (cookie !== undefined && SESSION_ID.test(cookie)) {
     deleteSession(ctx.db, sha256(cookie));
   }
-  reply.clearCookie(SESSION_COOKIE, cookieOptions(ctx));
+  reply.clearCookie(SESSION_COOKIE, cookieOptions(ctx, request));
 }
 
 // ---------------------------------------------------------------- signed tokens

@@ -11,6 +11,8 @@ export interface Context {
   cookieSecure: boolean;
   cookieSameSite: SameSite;
   corsOrigins: readonly string[];
+  /** Requests come through an HTTPS proxy whose forwarding headers are believed. */
+  trustProxy: boolean;
 }
 
 export function unixNow(ctx: Context): number {

@@ -205,6 +205,7 @@ describe('settings', () => {
         TW_COOKIE_SECURE: 'true',
         TW_COOKIE_SAMESITE: 'None',
         TW_CORS_ORIGINS: 'https://a.example, http://localhost:5173/ ,capacitor://localhost',
+        TW_TRUST_PROXY: 'yes',
       }),
     ).toEqual({
       demoEmail: 'guest@example.com',
@@ -213,6 +214,7 @@ describe('settings', () => {
       cookieSecure: true,
       cookieSameSite: 'none',
       corsOrigins: ['https://a.example', 'http://localhost:5173', 'capacitor://localhost'],
+      trustProxy: true,
     });
   });
 
@@ -229,6 +231,30 @@ describe('settings', () => {
   it('refuse SameSite=None without Secure, and a short token key', async () => {
     await expect(createServer({ dbFile: ':memory:', cookieSameSite: 'none' })).rejects.toThrow(/Secure/);
     await expect(createServer({ dbFile: ':memory:', tokenKey: 'short' })).rejects.toThrow(/token key/);
+  });
+
+  it.each([
+    ['behind a trusted HTTPS proxy', true, 'https', 'None', true],
+    ['behind a trusted proxy over plain HTTP', true, 'http', 'Lax', undefined],
+    ['with forwarding headers nobody is trusted for', false, 'https', 'Lax', undefined],
+  ] as const)('set the session cookie %s', async (_name, trustProxy, proto, sameSite, secure) => {
+    const { app } = await testServer({ trustProxy });
+    try {
+      const body = form({
+        model: JSON.stringify({ login: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
+      });
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/twrestsvr/login',
+        payload: body.payload,
+        headers: { ...body.headers, 'x-forwarded-proto': proto },
+      });
+      const cookie = reply.cookies.find((c) => c.name === 'twsid');
+      expect(cookie).toMatchObject({ sameSite: sameSite, httpOnly: true });
+      expect(cookie?.secure).toBe(secure);
+    } finally {
+      await app.close();
+    }
   });
 
   it('seed the demo guest from the demo settings', async () => {

@@ -45,6 +45,13 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   cookieSecure?: boolean;
   cookieSameSite?: SameSite;
+  /**
+   * Behind an HTTPS proxy: its X-Forwarded-Proto and X-Forwarded-For are
+   * believed, and a request that came over HTTPS gets its session cookie as
+   * SameSite=None; Secure, so phone web views serving the app from their own
+   * origin can send it.
+   */
+  trustProxy?: boolean;
   /** Origins of app builds served elsewhere, answered with CORS and credentials. */
   corsOrigins?: string[];
   /** The demo guest's sign-in, used when seeding a new database. */
@@ -100,6 +107,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (secure !== undefined) settings.cookieSecure = secure;
   if (env.TW_COOKIE_SAMESITE?.trim())
     settings.cookieSameSite = sameSiteOf('TW_COOKIE_SAMESITE', env.TW_COOKIE_SAMESITE);
+  const trustProxy = envFlag('TW_TRUST_PROXY', env.TW_TRUST_PROXY);
+  if (trustProxy !== undefined) settings.trustProxy = trustProxy;
   if (env.TW_CORS_ORIGINS?.trim()) settings.corsOrigins = originList('TW_CORS_ORIGINS', env.TW_CORS_ORIGINS);
   return settings;
 }
@@ -173,9 +182,14 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       cookieSecure: checked.secure,
       cookieSameSite: checked.sameSite,
       corsOrigins: checked.corsOrigins,
+      trustProxy: options.trustProxy ?? false,
     };
 
-    app = Fastify({ logger: loggerOptions(options), frameworkErrors: addressFaultReply });
+    app = Fastify({
+      logger: loggerOptions(options),
+      frameworkErrors: addressFaultReply,
+      trustProxy: ctx.trustProxy,
+    });
     app.decorate('db', db);
     app.addHook('onClose', async () => db.close());
     installErrorReplies(app);
