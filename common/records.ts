@@ -198,3 +198,63 @@ export interface RegisterDeviceRecord {
   longitude: number | null;
   app_version: string;
 }
+
+// ---------------------------------------------------------------- property search
+
+/** The search form of /twgateway/getpropertysearch: the HTML of its fields. */
+export interface PropertySearchRecord {
+  content: string;
+}
+
+/** A search criterion the results screen shows beside the results. */
+export interface PropertySearchField {
+  /** The query key the criterion's value travels under. */
+  param: string;
+  name: string;
+  /** "date" for a date criterion. */
+  type?: string;
+  /** For a date, the pattern the query carries it in (YYYY, MM, DD, …). */
+  format?: string;
+  /** The query key of another criterion that must have a value for this one to be shown. */
+  dependsOn?: string;
+}
+
+/** An amenity: `param` names a field of the property record. */
+export interface PropertyAmenity {
+  param: string;
+  name: string;
+}
+
+/** The amenity description of /twgateway/getpropertyamenities. */
+export interface PropertyAmenitiesRecord {
+  search_fields: PropertySearchField[];
+  property_amenities: PropertyAmenity[];
+}
+
+/** The query key of a property picture's name at /twgateway/getpropertyimage. */
+export const PROPERTY_IMAGE_PARAM = 'imgName';
+
+/** A search result of /twgateway/getproperties, with its amenity fields. */
+export interface PropertyRecord {
+  /** The app's copy of `UnitID`. */
+  id?: string;
+  UnitID: string;
+  /** HTML. */
+  name: string;
+  /** The picture's name; the app turns it into the picture's address. */
+  defaultImage: string;
+  /** HTML. */
+  sendDesc: string;
+  /** The search's arrival as the web site's `Avail` takes it, YYYYMMDD; empty without one. */
+  sqlArrival: string;
+  Arrival?: string;
+  Stay?: string;
+  bedrooms?: number;
+  baths?: number;
+  sleeps?: number;
+  pets?: string;
+  pool?: string;
+  ocean_view?: string;
+  parking?: string;
+  rate?: string;
+}

@@ -17,6 +17,7 @@ import { gatewayRoutes } from './routes/gateway.ts';
 import { hotspotRoutes } from './routes/hotspot.ts';
 import { loginRoutes } from './routes/login.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { propertyRoutes } from './routes/properties.ts';
 import { commentRoutes } from './routes/comments.ts';
 import { invitationRoutes } from './routes/invitations.ts';
 import { taskRoutes } from './routes/tasks.ts';
@@ -213,6 +214,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await app.register(invitationRoutes, { ctx });
     await app.register(gatewayRoutes, { ctx });
     await app.register(deviceRoutes, { ctx });
+    await app.register(propertyRoutes, { ctx });
 
     const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
     if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {

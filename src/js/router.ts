@@ -21,6 +21,7 @@ const AREAS: { [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A> }> } 
   shell: () => import('./routes/shell.ts'),
   vacations: () => import('./routes/vacations.ts'),
   planning: () => import('./routes/planning.ts'),
+  properties: () => import('./routes/properties.ts'),
 };
 
 function load<T extends readonly Promise<unknown>[]>(

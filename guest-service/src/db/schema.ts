@@ -216,6 +216,46 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX invitations_vacation ON invitations(vacation_id);
     `,
   },
+  {
+    version: 10,
+    name: 'property listings, pictures and reservations',
+    sql: `
+      -- What the property search knows of a unit beyond its name and place.
+      CREATE TABLE property_images (
+        name TEXT PRIMARY KEY,
+        content_type TEXT NOT NULL,
+        data BLOB NOT NULL
+      );
+
+      CREATE TABLE property_listings (
+        unit_id TEXT PRIMARY KEY REFERENCES units(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        name_html TEXT NOT NULL,
+        description TEXT NOT NULL,
+        bedrooms INTEGER NOT NULL CHECK (bedrooms >= 0),
+        baths REAL NOT NULL CHECK (baths >= 0),
+        sleeps INTEGER NOT NULL CHECK (sleeps > 0),
+        pets INTEGER NOT NULL DEFAULT 0 CHECK (pets IN (0, 1)),
+        pool INTEGER NOT NULL DEFAULT 0 CHECK (pool IN (0, 1)),
+        ocean_view INTEGER NOT NULL DEFAULT 0 CHECK (ocean_view IN (0, 1)),
+        parking TEXT NOT NULL DEFAULT '',
+        nightly_rate_cents INTEGER NOT NULL CHECK (nightly_rate_cents > 0),
+        image_name TEXT REFERENCES property_images(name)
+      );
+      CREATE INDEX property_listings_order ON property_listings(position, unit_id);
+
+      -- Stays booked through the company's other channels; the guests' own
+      -- booked vacations count as reservations too.
+      CREATE TABLE unit_reservations (
+        id INTEGER PRIMARY KEY,
+        unit_id TEXT NOT NULL REFERENCES units(id) ON DELETE CASCADE,
+        arrive_date TEXT NOT NULL CHECK (arrive_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        depart_date TEXT NOT NULL CHECK (depart_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        CHECK (depart_date > arrive_date)
+      );
+      CREATE INDEX unit_reservations_unit ON unit_reservations(unit_id, arrive_date);
+    `,
+  },
 ];
 
 export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));

@@ -5,6 +5,7 @@ import { hashPassword } from '../auth.ts';
 import { addDays } from '../dates.ts';
 import type { Db } from './index.ts';
 import { seedPlanningData } from './seedPlanning.ts';
+import { seedPropertyData } from './seedProperties.ts';
 
 export interface SeedOptions {
   demoEmail: string;
@@ -294,5 +295,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       1,
     );
     seedPlanningData(db, { demoEmail: options.demoEmail, now });
+    seedPropertyData(db, { today });
   })();
 }

@@ -88,3 +88,8 @@ export function setPropertyRank(vacationId: unknown, unitId: unknown, rank: unkn
     `/twguest/vacations/set_property_rank/${segment(vacationId)}/${segment(unitId)}/${segment(rank)}`,
   );
 }
+
+/** Puts a property on a vacation's shortlist. */
+export function addProperty(vacationId: unknown, unitId: unknown): Promise<boolean> {
+  return succeeded(`/twrestsvr/vacations/add_property/${segment(vacationId)}/${segment(unitId)}`);
+}

@@ -1,7 +1,9 @@
 // The one sanitiser for HTML that the guest service supplies: formatting and
 // links are kept (with their target and classes, which the page-wide link
 // handlers act on); scripts, event attributes, forms, frames and script
-// addresses are removed.
+// addresses are removed. One field is a form's content (the property search
+// form): its mode keeps the fields, labels and tick boxes, and nothing else
+// more than the ordinary mode.
 
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
@@ -30,13 +32,13 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+const FIELD_TAGS = ['input', 'select', 'textarea'];
+
 const CONFIG = {
   FORBID_TAGS: [
     'form',
-    'input',
+    ...FIELD_TAGS,
     'button',
-    'select',
-    'textarea',
     'iframe',
     'frame',
     'frameset',
@@ -51,13 +53,34 @@ const CONFIG = {
   ALLOW_DATA_ATTR: false,
 };
 
+// The fields go inside the app's own form: a form of their own, a button that
+// submits elsewhere or a field that names another form would take the search away.
+const FORM_FIELDS_CONFIG = {
+  ...CONFIG,
+  FORBID_TAGS: CONFIG.FORBID_TAGS.filter((tag) => !FIELD_TAGS.includes(tag)),
+  FORBID_ATTR: [...CONFIG.FORBID_ATTR, 'form', 'formmethod', 'formtarget'],
+};
+
+/** `text` for formatted text with links; `formFields` for the content of a form the app submits itself. */
+export type HtmlMode = 'text' | 'formFields';
+
 /** The service's HTML, made safe to show. */
-export function sanitizeHtml(html: string | null | undefined): string {
+export function sanitizeHtml(html: string | null | undefined, mode: HtmlMode = 'text'): string {
   if (!html) return '';
-  return purifier.sanitize(html, CONFIG);
+  return purifier.sanitize(html, mode === 'formFields' ? FORM_FIELDS_CONFIG : CONFIG);
 }
 
 /** A template part that shows the service's HTML, sanitised. */
-export function serviceHtml(html: string | null | undefined): ReturnType<typeof unsafeHTML> {
-  return unsafeHTML(sanitizeHtml(html));
+export function serviceHtml(
+  html: string | null | undefined,
+  mode: HtmlMode = 'text',
+): ReturnType<typeof unsafeHTML> {
+  return unsafeHTML(sanitizeHtml(html, mode));
+}
+
+/** The text the service's HTML reads as, for places that show plain text only (confirms, alternative texts). */
+export function serviceHtmlText(html: string | null | undefined): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = sanitizeHtml(html);
+  return (holder.content.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

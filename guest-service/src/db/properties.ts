@@ -1,0 +1,95 @@
+// The property search's tables: listings, their pictures and the reservations
+// that make a unit unavailable. Statements are prepared once per database.
+
+import type { Db } from './index.ts';
+
+export const MAX_RESULTS = 500;
+
+export interface ListingRow {
+  unit_id: string;
+  name_html: string;
+  description: string;
+  bedrooms: number;
+  baths: number;
+  sleeps: number;
+  pets: 0 | 1;
+  pool: 0 | 1;
+  ocean_view: 0 | 1;
+  parking: string;
+  nightly_rate_cents: number;
+  image_name: string | null;
+}
+
+export interface ListingFilter {
+  minBedrooms: number;
+  pets: boolean;
+  pool: boolean;
+  oceanView: boolean;
+  /** The stay to be free for, as "YYYY-MM-DD" days; the departure day itself may be booked. */
+  stay: { arrive: string; depart: string } | null;
+}
+
+function prepare(db: Db) {
+  return {
+    search: db.prepare<
+      {
+        bedrooms: number;
+        pets: number;
+        pool: number;
+        ocean: number;
+        arrive: string | null;
+        depart: string | null;
+        limit: number;
+      },
+      ListingRow
+    >(
+      `SELECT l.unit_id, l.name_html, l.description, l.bedrooms, l.baths, l.sleeps, l.pets, l.pool,
+              l.ocean_view, l.parking, l.nightly_rate_cents, l.image_name
+         FROM property_listings l
+        WHERE l.bedrooms >= @bedrooms
+          AND (@pets = 0 OR l.pets = 1)
+          AND (@pool = 0 OR l.pool = 1)
+          AND (@ocean = 0 OR l.ocean_view = 1)
+          AND (@arrive IS NULL OR (
+                NOT EXISTS (SELECT 1 FROM unit_reservations r
+                             WHERE r.unit_id = l.unit_id AND r.arrive_date < @depart AND r.depart_date > @arrive)
+            AND NOT EXISTS (SELECT 1 FROM vacations v
+                             WHERE v.unit_id = l.unit_id AND v.quote_num IS NOT NULL
+                               AND v.arrive_date < @depart AND v.depart_date > @arrive)))
+        ORDER BY l.position, l.unit_id
+        LIMIT @limit`,
+    ),
+    image: db.prepare<[string], { content_type: string; data: Buffer }>(
+      'SELECT content_type, data FROM property_images WHERE name = ?',
+    ),
+  };
+}
+
+const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
+
+function of(db: Db): ReturnType<typeof prepare> {
+  let found = statements.get(db);
+  if (!found) {
+    found = prepare(db);
+    statements.set(db, found);
+  }
+  return found;
+}
+
+/** The listings that pass the filter, in the company's order; at most `MAX_RESULTS`. */
+export function findListings(db: Db, filter: ListingFilter): ListingRow[] {
+  return of(db).search.all({
+    bedrooms: filter.minBedrooms,
+    pets: filter.pets ? 1 : 0,
+    pool: filter.pool ? 1 : 0,
+    ocean: filter.oceanView ? 1 : 0,
+    arrive: filter.stay?.arrive ?? null,
+    depart: filter.stay?.depart ?? null,
+    limit: MAX_RESULTS,
+  });
+}
+
+/** A picture of the listings by its name, or undefined. */
+export function listingImage(db: Db, name: string): { content_type: string; data: Buffer } | undefined {
+  return of(db).image.get(name);
+}
