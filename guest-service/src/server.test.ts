@@ -78,7 +78,9 @@ describe('the database file', () => {
     const second = await createServer({ dbFile: file });
     try {
       expect(second.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(3);
-      expect(second.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(LATEST_VERSION);
+      expect(second.db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(
+        LATEST_VERSION,
+      );
       expect((await loginPost(second, { xtcy: token })).json()).toMatchObject({
         user: { email: DEMO.email },
       });

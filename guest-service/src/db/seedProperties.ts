@@ -267,7 +267,6 @@ export function drawHouse({ colours, pool }: Pick<DemoListing, 'colours' | 'pool
   fill(png, 110, 70, 210, 135, colours.wall);
   for (let row = 0; row < 35; row++)
     fill(png, 150 - row * 2, 35 + row, 170 + row * 2, 36 + row, colours.roof);
-  fill(png, 100 + row * 1.5, 35 + row, 220 - row * 1.5, 36 + row, colours.roof);
   fill(png, 150, 100, 170, 135, [90, 60, 40]);
   fill(png, 122, 85, 140, 100, [250, 250, 210]);
   fill(png, 180, 85, 198, 100, [250, 250, 210]);
