@@ -97,6 +97,7 @@ async function startUp(browser: Browser) {
   let scriptBytes = 0;
   let scriptGzip = 0;
   let scripts = 0;
+  let propertyScripts: string[] = [];
   for (let i = 0; i < REPEATS; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -114,6 +115,9 @@ async function startUp(browser: Browser) {
         scriptGzip += gzipSync(body, { level: 9 }).length;
       }
       scripts = responses.length;
+      propertyScripts = responses
+        .map((response) => new URL(response.url()).pathname)
+        .filter((path) => /propert/i.test(path));
     }
     await context.close();
 
@@ -121,7 +125,7 @@ async function startUp(browser: Browser) {
     baseline.push(await timeLoad(await plain.newPage(), '/baseline.html', 'signIn'));
     await plain.close();
   }
-  return { app: median(app), baseline: median(baseline), scriptBytes, scriptGzip, scripts };
+  return { app: median(app), baseline: median(baseline), scriptBytes, scriptGzip, scripts, propertyScripts };
 }
 
 async function signInThroughScreen(page: Page): Promise<void> {
@@ -218,6 +222,49 @@ async function storedPlanningScreen(
   return median(times);
 }
 
+/**
+ * (f): from the hash change to a painted page of the kept property search,
+ * after one search has read it; a page change must not ask the service.
+ */
+async function keptResultsPage(context: BrowserContext): Promise<{ ms: number; requests: number }> {
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector('#homePage', { state: 'attached' });
+  const fieldList = encodeURIComponent('bedrooms=&Stay=');
+  await page.evaluate((list) => (location.hash = `#properties/list/${list}`), fieldList);
+  await page.waitForSelector('.propertyListView .pageOf');
+  await page.waitForLoadState('networkidle');
+  let requests = 0;
+  const count = (request: { url(): string }) => {
+    if (/\/twgateway\/getpropert(ies|yamenities)/.test(request.url())) requests++;
+  };
+  page.on('request', count);
+  const times: number[] = [];
+  for (let i = 0; i < ROUTE_REPEATS; i++) {
+    const number = (i % 2) + 2;
+    times.push(
+      await page.evaluate(
+        ({ list, number }) =>
+          new Promise<number>((done) => {
+            const start = performance.now();
+            const wanted = `Page ${number} of`;
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector('.pageOf')?.textContent?.includes(wanted)) return;
+              observer.disconnect();
+              requestAnimationFrame(() => done(performance.now() - start));
+            });
+            observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+            location.hash = `#properties/list/${list}/${number}`;
+          }),
+        { list: fieldList, number },
+      ),
+    );
+  }
+  page.off('request', count);
+  await page.close();
+  return { ms: median(times), requests };
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   buildApp();
@@ -237,6 +284,7 @@ async function main(): Promise<void> {
     const route = await storedCopyRoute(signedIn);
     const vacationList = await storedPlanningScreen(signedIn, '#vacations', '.vacationListView');
     const vacation = await storedPlanningScreen(signedIn, '#vacations/3', '.vacationView');
+    const results = await keptResultsPage(signedIn);
     await signedIn.close();
     const planning = Math.max(vacationList, vacation);
 
@@ -262,6 +310,11 @@ async function main(): Promise<void> {
         `${(start.scriptGzip / 1024).toFixed(1)} KB gz`,
         `budget ${SCRIPT_BUDGET_BYTES / 1024} KB (raw ${(start.scriptBytes / 1024).toFixed(1)} KB)`,
       ],
+      [
+        '(f) property results page from the kept search',
+        `${results.ms.toFixed(1)} ms`,
+        `budget ${ROUTE_BUDGET_MS} ms, ${results.requests} requests`,
+      ],
     ];
     const width = Math.max(...rows.map((row) => row[0].length));
     console.log(`\nMedians of ${REPEATS} runs (${ROUTE_REPEATS} for the route change):\n`);
@@ -269,6 +322,12 @@ async function main(): Promise<void> {
       console.log(`${name.padEnd(width)}  ${value.padStart(12)}  ${note}`);
     if (route > ROUTE_BUDGET_MS) console.log(`OVER BUDGET: route change ${route.toFixed(1)} ms`);
     if (planning > ROUTE_BUDGET_MS) console.log(`OVER BUDGET: planning screen ${planning.toFixed(1)} ms`);
+    if (results.ms > ROUTE_BUDGET_MS)
+      console.log(`OVER BUDGET: property results page ${results.ms.toFixed(1)} ms`);
+    if (results.requests > 0)
+      console.log(`FAULT: a results page change asked the service ${results.requests} times`);
+    if (start.propertyScripts.length)
+      console.log(`FAULT: the sign-in screen loaded property code: ${start.propertyScripts.join(', ')}`);
     if (start.scriptGzip > SCRIPT_BUDGET_BYTES) {
       console.log(`OVER BUDGET: start-up scripts ${(start.scriptGzip / 1024).toFixed(1)} KB gzipped`);
     }
