@@ -31,6 +31,7 @@ export interface Dialog {
 }
 
 const open = new Set<Dialog>();
+let titles = 0;
 
 /** How long after opening a tap on the backdrop still counts as part of the opening tap. */
 const DOUBLE_TAP_MS = 500;
@@ -49,6 +50,9 @@ export function showDialog(options: DialogOptions): Dialog {
   element.tabIndex = -1;
   element.setAttribute('role', 'dialog');
   element.setAttribute('aria-modal', 'true');
+  // A dialog with a title is named by it.
+  const titleId = options.title ? `twDialogTitle${++titles}` : '';
+  if (titleId) element.setAttribute('aria-labelledby', titleId);
   document.body.append(element);
 
   let closed = false;
@@ -72,7 +76,7 @@ export function showDialog(options: DialogOptions): Dialog {
         ${
           options.title
             ? html`<div class="modal-header">
-                <h5 class="modal-title">${options.title}</h5>
+                <h5 class="modal-title" id=${titleId}>${options.title}</h5>
                 ${
                   options.closeMark === false
                     ? nothing
