@@ -274,6 +274,17 @@ export function drawHouse({ colours, pool }: Pick<DemoListing, 'colours' | 'pool
   return PNG.sync.write(png);
 }
 
+// Every new database gets the same pictures: they are drawn once per process.
+const drawn = new Map<string, Buffer>();
+function pictureOf(listing: DemoListing): Buffer {
+  let picture = drawn.get(listing.unit);
+  if (!picture) {
+    picture = drawHouse(listing);
+    drawn.set(listing.unit, picture);
+  }
+  return picture;
+}
+
 function description(listing: DemoListing): string {
   return (
     `<p>${listing.blurb}</p>` +
@@ -301,7 +312,7 @@ export function seedPropertyData(db: Db, { today }: { today: string }): void {
       `<div class="property"><h4>${l.nameHtml}</h4><p>${l.blurb}</p></div>`,
       l.address,
     );
-    image.run(imageName(l.unit), 'image/png', drawHouse(l));
+    image.run(imageName(l.unit), 'image/png', pictureOf(l));
     listing.run({
       unit: l.unit,
       position,
