@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { PropertyRecord } from '../js/types/records.ts';
+import type { PropertyRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { route } from '../js/utils/routes.ts';
 import type { PageInfo, Pair } from '../js/views/propertyDisplay.ts';

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { PropertySearchRecord } from '../js/types/records.ts';
+import type { PropertySearchRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 
 export interface PropertySearchData {

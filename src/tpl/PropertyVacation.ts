@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { VacationRecord } from '../js/types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 
 export interface PropertyVacationData {

@@ -2,6 +2,7 @@
 // that make a unit unavailable. Statements are prepared once per database.
 
 import type { Db } from './index.ts';
+import { statements } from './statements.ts';
 
 export const MAX_RESULTS = 500;
 
@@ -29,21 +30,20 @@ export interface ListingFilter {
   stay: { arrive: string; depart: string } | null;
 }
 
-function prepare(db: Db) {
-  return {
-    search: db.prepare<
-      {
-        bedrooms: number;
-        pets: number;
-        pool: number;
-        ocean: number;
-        arrive: string | null;
-        depart: string | null;
-        limit: number;
-      },
-      ListingRow
-    >(
-      `SELECT l.unit_id, l.name_html, l.description, l.bedrooms, l.baths, l.sleeps, l.pets, l.pool,
+const prepared = statements((db: Db) => ({
+  search: db.prepare<
+    {
+      bedrooms: number;
+      pets: number;
+      pool: number;
+      ocean: number;
+      arrive: string | null;
+      depart: string | null;
+      limit: number;
+    },
+    ListingRow
+  >(
+    `SELECT l.unit_id, l.name_html, l.description, l.bedrooms, l.baths, l.sleeps, l.pets, l.pool,
               l.ocean_view, l.parking, l.nightly_rate_cents, l.image_name
          FROM property_listings l
         WHERE l.bedrooms >= @bedrooms
@@ -58,27 +58,15 @@ function prepare(db: Db) {
                                AND v.arrive_date < @depart AND v.depart_date > @arrive)))
         ORDER BY l.position, l.unit_id
         LIMIT @limit`,
-    ),
-    image: db.prepare<[string], { content_type: string; data: Buffer }>(
-      'SELECT content_type, data FROM property_images WHERE name = ?',
-    ),
-  };
-}
-
-const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function of(db: Db): ReturnType<typeof prepare> {
-  let found = statements.get(db);
-  if (!found) {
-    found = prepare(db);
-    statements.set(db, found);
-  }
-  return found;
-}
+  ),
+  image: db.prepare<[string], { content_type: string; data: Buffer }>(
+    'SELECT content_type, data FROM property_images WHERE name = ?',
+  ),
+}));
 
 /** The listings that pass the filter, in the company's order; at most `MAX_RESULTS`. */
 export function findListings(db: Db, filter: ListingFilter): ListingRow[] {
-  return of(db).search.all({
+  return prepared(db).search.all({
     bedrooms: filter.minBedrooms,
     pets: filter.pets ? 1 : 0,
     pool: filter.pool ? 1 : 0,
@@ -91,5 +79,5 @@ export function findListings(db: Db, filter: ListingFilter): ListingRow[] {
 
 /** A picture of the listings by its name, or undefined. */
 export function listingImage(db: Db, name: string): { content_type: string; data: Buffer } | undefined {
-  return of(db).image.get(name);
+  return prepared(db).image.get(name);
 }

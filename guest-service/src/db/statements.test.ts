@@ -50,6 +50,8 @@ async function everyKindOfRequest(round: number): Promise<void> {
     get('/twrestsvr/hotspot/mobile_banner'),
     get('/twgateway/get_user_xtcy'),
     app.inject({ method: 'POST', url: '/twrestsvr/register_device', ...device }),
+    get('/twgateway/getproperties?Arrival=2030-06-05&Stay=3&pool=Yes'),
+    get('/twgateway/getpropertyimage?imgName=gp-12.png'),
   ]);
   for (const reply of replies) expect(reply.statusCode, reply.body).toBeLessThan(300);
   await signIn(app);

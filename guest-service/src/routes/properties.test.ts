@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PropertyRecord } from '../../../src/js/types/records.ts';
+import type { PropertyRecord } from 'common/records';
 import { testServer } from '../testSupport.ts';
 
 // The test clock's day is 2026-06-15. Seeded reservations: Dune Line House (DL-7)

@@ -8,7 +8,7 @@ import {
   type PropertyAmenitiesRecord,
   type PropertyRecord,
   type PropertySearchRecord,
-} from '../../../src/js/types/records.ts';
+} from 'common/records';
 import type { RouteOptions } from '../context.ts';
 import { addDays, dayStart } from '../dates.ts';
 import { findListings, listingImage, type ListingFilter, type ListingRow } from '../db/properties.ts';

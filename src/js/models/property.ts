@@ -7,7 +7,7 @@ import {
   type PropertyAmenitiesRecord,
   type PropertyRecord,
   type PropertySearchRecord,
-} from '../types/records.ts';
+} from 'common/records';
 import { FixedAddressRecord, isRecord, ListResource, PlainRecord } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

@@ -2,7 +2,7 @@
 // kept for the app's lifetime; the last search's results are kept app-wide
 // (never stored), so changing pages asks the service nothing.
 
-import type { PropertyAmenitiesRecord, PropertyRecord } from '../types/records.ts';
+import type { PropertyAmenitiesRecord, PropertyRecord } from 'common/records';
 import { nav } from '../state.ts';
 import { route } from '../utils/routes.ts';
 import type { PropertySearch } from '../views/PropertySearch.ts';

@@ -1,7 +1,7 @@
 import config from 'app/clientConfig';
 import type { TemplateResult } from 'lit-html';
 import { page } from '../state.ts';
-import type { PropertyAmenitiesRecord, PropertyRecord } from '../types/records.ts';
+import type { PropertyAmenitiesRecord, PropertyRecord } from 'common/records';
 import { alertDialog } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { PropertyList } from '../../tpl/PropertyList.ts';

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { html, type TemplateResult } from 'lit-html';
 import { addProperty, UnbookedVacationCollection, Vacation } from '../models/vacation.ts';
-import type { PropertyRecord, VacationRecord } from '../types/records.ts';
+import type { PropertyRecord, VacationRecord } from 'common/records';
 import { route } from '../utils/routes.ts';
 import { alertDialog, closeAllDialogs, confirmDialog, showDialog } from '../utils/ui/dialogs.ts';
 import { serviceHtml, serviceHtmlText } from '../utils/ui/html.ts';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import type { PropertySearchField } from '../types/records.ts';
+import type { PropertySearchField } from 'common/records';
 import {
   newVacationDates,
   nearestSaturday,

@@ -3,12 +3,7 @@
 
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
-import type {
-  PropertyAmenity,
-  PropertyRecord,
-  PropertySearchField,
-  VacationRecord,
-} from '../types/records.ts';
+import type { PropertyAmenity, PropertyRecord, PropertySearchField, VacationRecord } from 'common/records';
 import { formatDate, parseDate } from '../utils/dates.ts';
 import { route } from '../utils/routes.ts';
 
