@@ -5,16 +5,17 @@ test.describe('side menu lock guard', () => {
     { entry: 'My Vacations', hash: '#login' },
     { entry: 'Coupons', hash: '#login' },
     { entry: 'Things To Do', hash: '#events' },
-    { entry: 'Search Properties', hash: '#properties/search' },
+    // The search is open to signed-out guests.
+    { entry: 'Search Properties', hash: '#properties/search', shows: '#propertySearchForm' },
   ];
-  for (const { entry, hash } of entries) {
+  for (const { entry, hash, shows = '#submitButton' } of entries) {
     test(`"${entry}" while signed out leads to ${hash}`, async ({ page, openApp }) => {
       await openApp('/');
       await expectSignInScreen(page);
       await (await sideMenu(page)).getByRole('link', { name: entry }).click();
       await expect.poll(() => page.evaluate(() => location.hash)).toBe(hash);
       await expect(page.locator('#appViewport')).not.toHaveClass(/\bactive\b/);
-      await expect(page.locator('#submitButton')).toBeVisible();
+      await expect(page.locator(shows)).toBeVisible();
     });
   }
 
