@@ -20,7 +20,8 @@ describe('icons and splash pictures', () => {
       const png = PNG.sync.read(readFileSync(join(packageDir, picture.src)));
       expect([png.width, png.height], picture.src).toEqual([picture.width, picture.height]);
     }
-  });
+    // Drawing every size takes seconds on a busy machine; a slow draw is not a fault.
+  }, 60_000);
 
   it('draws a set once and reuses it until the list of pictures changes', () => {
     const cache = join(scratch, 'reuse');
