@@ -1,8 +1,10 @@
+// @vitest-environment jsdom
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vacation } from '../models/vacation.ts';
 import { controlledTransport, settle } from '../testSupport.ts';
 import { closeAllDialogs } from '../utils/ui/dialogs.ts';
+import { shortlistGroups } from './propertyDisplay.ts';
 import { PropertyVacationView } from './PropertyVacationView.ts';
 
 const property = { id: 'GP-12', UnitID: 'GP-12', name: 'Gull Point', sqlArrival: '', Stay: '' };
@@ -61,5 +63,32 @@ describe('a new vacation from the shortlist dialog', () => {
     sent[0]!.fail();
     await settle();
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the shortlist dialog content', () => {
+  const cart = (...units: string[]) => units.map((unit_id) => ({ unit_id }));
+  const vacation = (id: number, caption: string, units: string[] | null) =>
+    units ? { id, vacation_id: id, caption, cart: cart(...units) } : { id, vacation_id: id, caption };
+
+  it.each([
+    [
+      'on two of three vacations',
+      [vacation(1, 'A', ['GP-12']), vacation(2, 'B', null), vacation(3, 'C', ['HH-3', 'GP-12'])],
+      ['A', 'C'],
+      ['B', '[New Vacation]'],
+    ],
+    ['on every vacation', [vacation(1, 'A', ['GP-12'])], ['A'], []],
+    ['with no vacation at all', [], [], []],
+  ] as const)('%s', (_case, vacations, containing, unassigned) => {
+    const view = new PropertyVacationView(property, shortlistGroups(vacations as never, 'GP-12'), {
+      navigate: () => undefined,
+    });
+    const texts = (selector: string) =>
+      [...view.el.querySelectorAll(selector)].map(
+        (entry) => entry.querySelector('.vacationCaption')?.textContent?.trim() ?? entry.textContent?.trim(),
+      );
+    expect(texts('.containingVacations button')).toEqual(containing);
+    expect(texts('.unassignedVacations button')).toEqual(unassigned);
   });
 });
