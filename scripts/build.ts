@@ -9,6 +9,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { ARTWORK_CACHE, placeArtwork } from './artwork.ts';
+import { precompressTree } from './precompress.ts';
 import {
   accessOrigins,
   admits,
@@ -63,6 +64,7 @@ if (values.quiet) process.env.TW_QUIET = '1';
 
 try {
   await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts') });
+  precompressTree(out);
   mkdirSync(packageDir, { recursive: true });
   writeFileSync(join(packageDir, 'config.xml'), renderConfigXml(template, settings, config.version));
   placeArtwork(template, packageDir, ARTWORK_CACHE);

@@ -1,9 +1,11 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { appFileCaching, serveAppFiles } from './appFiles.ts';
 import { installSessions } from './auth.ts';
 import type { Context, SameSite } from './context.ts';
 import { localIsoDate } from './dates.ts';
@@ -197,11 +199,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     installOrigins(app, ctx.corsOrigins);
     await app.register(cookie);
     await app.register(formbody);
+    // Large replies go out compressed; a quick brotli level keeps the cost per request low.
+    await app.register(compress, {
+      threshold: 2048,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    });
     installSessions(app, ctx);
-    app.addHook('onSend', async (_request, reply) => {
+    app.addHook('onSend', async (request, reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
-      // Guest data and tokens must never sit in a shared or browser cache.
-      if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+      // Guest data and tokens must never sit in a shared or browser cache; the app's own files may.
+      if (!reply.hasHeader('Cache-Control'))
+        reply.header('Cache-Control', appFileCaching(request) ?? 'no-store');
     });
 
     await app.register(loginRoutes, { ctx });
@@ -218,7 +227,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
     const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
     if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {
-      await app.register(fastifyStatic, { root: www, prefix: '/', index: ['index.html'] });
+      await serveAppFiles(app, www);
     }
     return app;
   } catch (error) {
