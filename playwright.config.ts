@@ -21,7 +21,9 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 30_000,
   expect: { timeout: 8_000 },
-  use: { baseURL, trace: 'off', launchOptions },
+  // The browser edition's service worker would answer requests before the tests' own routes see
+  // them; the test of the offline start allows it.
+  use: { baseURL, trace: 'off', launchOptions, serviceWorkers: 'block' },
   webServer: {
     command: `npx tsx guest-service/src/main.ts --port ${port} --db ${testDir}/guest-service.db --www ${testDir}-www --fresh`,
     url: `${baseURL}/twrestsvr/hotspot/mobile_banner`,

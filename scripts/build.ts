@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { ARTWORK_CACHE, placeArtwork } from './artwork.ts';
 import { precompressTree } from './precompress.ts';
+import { writeWebEdition } from './webEdition.ts';
 import {
   accessOrigins,
   admits,
@@ -51,7 +52,7 @@ const template = readTemplate();
 const edition = await loadEdition(name);
 const problems = editionProblems(edition, template);
 if (problems.length) fail(`Edition "${name}" cannot be built:\n  ${problems.join('\n  ')}`);
-const config = edition.config as { version: string };
+const config = edition.config as { version: string; productname: string };
 const settings = edition.settings as PackageSettings;
 
 const out = resolve(values.out ?? join(ROOT, 'www'));
@@ -64,6 +65,7 @@ if (values.quiet) process.env.TW_QUIET = '1';
 
 try {
   await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts') });
+  await writeWebEdition({ out, productName: config.productname, settings });
   precompressTree(out);
   mkdirSync(packageDir, { recursive: true });
   writeFileSync(join(packageDir, 'config.xml'), renderConfigXml(template, settings, config.version));

@@ -7,7 +7,9 @@ import { start } from './app.ts';
 import './geoWatcher.ts';
 import './pushNotify.ts';
 import { onDeviceReady } from './platform/device.ts';
+import { registerOfflineStart } from './platform/offlineStart.ts';
 import { keepStatusBarOutside } from './platform/statusBar.ts';
 
 onDeviceReady(keepStatusBarOutside);
 start();
+registerOfflineStart();

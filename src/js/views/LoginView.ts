@@ -120,9 +120,15 @@ export class LoginView extends View {
           },
         );
       },
-      // Without the sign-out the attempt ends here, silently.
-      () => undefined,
+      // Without the sign-out the attempt ends here, silently; the button takes a tap again, so
+      // a start without a connection can sign in once the connection is back.
+      () => this.offerSignInAgain(),
     );
+  }
+
+  private offerSignInAgain(): void {
+    this.button.textContent = 'Sign In';
+    this.button.disabled = false;
   }
 
   setLoggedIn(): void {
