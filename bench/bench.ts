@@ -11,7 +11,8 @@ import { chromium, type Browser, type BrowserContext, type Page, type Response }
 import { createServer } from '../guest-service/src/server.ts';
 import { findChromium } from '../scripts/chromium.mjs';
 
-const PORT = 18190;
+// Another port lets two runs share a machine.
+const PORT = Number(process.env.TW_BENCH_PORT ?? 18190);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ROOT = resolve(import.meta.dirname, '..');
 const WWW = join(ROOT, 'var/bench-www');
