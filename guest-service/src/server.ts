@@ -192,7 +192,21 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       logger: loggerOptions(options),
       frameworkErrors: addressFaultReply,
       trustProxy: ctx.trustProxy,
+      // One log line a request, written when it is answered, instead of one on arrival and one at the end.
+      disableRequestLogging: true,
     });
+    if (options.logger) {
+      app.addHook('onResponse', async (request, reply) => {
+        request.log.info(
+          {
+            req: { method: request.method, url: pathOnly(request.url) },
+            res: { statusCode: reply.statusCode },
+            responseTime: Math.round(reply.elapsedTime),
+          },
+          'request',
+        );
+      });
+    }
     app.decorate('db', db);
     app.addHook('onClose', async () => db.close());
     installErrorReplies(app);
