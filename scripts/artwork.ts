@@ -90,17 +90,19 @@ export function drawSplash(width: number, height: number, launchIcon = false): P
   const cx = width / 2;
   const cy = height * (launchIcon ? 0.5 : 0.4);
   const px = 1 / radius;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
+  // The background first, in one pass; then only the badge's square is worked out pixel by pixel.
+  const background = Buffer.from([...SPLASH_BACKGROUND, 255]);
+  for (let at = 0; at < png.data.length; at += 4) background.copy(png.data, at);
+  const top = Math.max(0, Math.floor(cy - radius - 2));
+  const bottom = Math.min(height, Math.ceil(cy + radius + 2));
+  const left = Math.max(0, Math.floor(cx - radius - 2));
+  const right = Math.min(width, Math.ceil(cx + radius + 2));
+  for (let y = top; y < bottom; y++) {
+    for (let x = left; x < right; x++) {
       const u = (x + 0.5 - cx) / radius;
       const v = (y + 0.5 - cy) / radius;
       const inside = clamp01((1 - Math.hypot(u, v)) / px + 0.5);
-      put(
-        png,
-        x,
-        y,
-        inside === 0 ? SPLASH_BACKGROUND : mix(SPLASH_BACKGROUND, emblemColour(u, v, px), inside),
-      );
+      if (inside > 0) put(png, x, y, mix(SPLASH_BACKGROUND, emblemColour(u, v, px), inside));
     }
   }
   return png;

@@ -7,11 +7,12 @@
 // needs the platform SDKs, which it leaves to a release machine.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { editionNames, loadEdition, type PackageSettings } from './editions.ts';
 import { androidProblems, droppedSettingLines, iosProblems, type Platform } from './packageChecks.ts';
+import { BROWSER_ONLY_FILES } from './webEdition.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PLATFORM_PACKAGES: Record<Platform, string> = { android: 'cordova-android', ios: 'cordova-ios' };
@@ -63,6 +64,16 @@ run(
   ['tsx', join(ROOT, 'scripts', 'build.ts'), '--edition', name, '--out', join(projectDir, 'www'), '--quiet'],
   ROOT,
 );
+
+// The phone's files are local: no service worker, and no compressed copies for a web server.
+function dropBrowserOnlyFiles(dir: string): void {
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) dropBrowserOnlyFiles(path);
+    else if (BROWSER_ONLY_FILES.includes(entry) || /\.(br|gz)$/.test(entry)) rmSync(path);
+  }
+}
+dropBrowserOnlyFiles(join(projectDir, 'www'));
 
 const edition = await loadEdition(name);
 const settings = edition.settings as PackageSettings;
