@@ -9,7 +9,7 @@ const entry = (href: string, icon: string, label: string, loginRequired: boolean
     </a>
   </li>`;
 
-const heading = (label: string) => html`<li class="menuHeading" role="presentation">${label}</li>`;
+const heading = (label: string) => html`<li class="menuHeading">${label}</li>`;
 
 /** The shell around every screen, filled from the edition configuration. */
 export function Main(client: ClientConfig) {
@@ -79,7 +79,7 @@ export function Main(client: ClientConfig) {
         <a href="#" class="barButton refresh_link menuCloser" aria-label="Home"
           ><i class="bi bi-house-door" aria-hidden="true"></i
         ></a>
-        <div id="navMessageArea" class="navMessageArea">
+        <div id="navMessageArea" class="navMessageArea" aria-live="polite">
           <a href="#messages" class="barButton refresh_link menuCloser navUnreadBtn" aria-label="Messages"
             ><i class="bi bi-envelope" aria-hidden="true"></i><span class="badge unreadCount">0</span></a
           >

@@ -39,6 +39,21 @@ export function splitTags(text: string | null | undefined): string[] {
 }
 
 const GROUP_CLASS = 'tagEntryGroup';
+let labels = 0;
+
+/**
+ * The tag control's inputs take the name of the element they were made in:
+ * its own aria-labelledby, or the label that names it by its id.
+ */
+function nameLikeHolder(holder: HTMLElement, inputs: readonly HTMLElement[]): void {
+  let labelledBy = holder.getAttribute('aria-labelledby');
+  if (!labelledBy && holder.id) {
+    const label = document.querySelector<HTMLLabelElement>(`label[for="${CSS.escape(holder.id)}"]`);
+    if (label) labelledBy = label.id ||= `tagLabel${++labels}`;
+  }
+  if (!labelledBy) return;
+  for (const input of inputs) if (input !== holder) input.setAttribute('aria-labelledby', labelledBy);
+}
 
 /**
  * Turns `element` into a tag input. An input or select is used as it stands;
@@ -120,6 +135,7 @@ export function create(
 
   const entry = select.control_input;
   entry.classList.add('form-control', 'tagEntry');
+  nameLikeHolder(element, [input, entry]);
   // Enter in the entry offers a tag; it never submits the form around it.
   entry.addEventListener('keydown', (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.keyCode !== 13) return;

@@ -54,10 +54,12 @@ export class MainView extends View {
   private showCounts(unread: unknown, priority: unknown): void {
     for (const area of document.querySelectorAll('.navMessageArea')) area.classList.remove('offline');
     const unreadText = String(unread ?? 0);
-    for (const badge of document.querySelectorAll('.unreadCount, #homeUnreadCount'))
-      badge.textContent = unreadText;
-    for (const badge of document.querySelectorAll('.priorityCount'))
-      badge.textContent = String(priority ?? 0);
+    // Only a change is written, so the live region announces news, not every poll.
+    const write = (badge: Element, text: string) => {
+      if (badge.textContent !== text) badge.textContent = text;
+    };
+    for (const badge of document.querySelectorAll('.unreadCount, #homeUnreadCount')) write(badge, unreadText);
+    for (const badge of document.querySelectorAll('.priorityCount')) write(badge, String(priority ?? 0));
     document.body.classList.remove('noConnection');
   }
 
@@ -65,7 +67,9 @@ export class MainView extends View {
     for (const area of document.querySelectorAll('.navMessageArea')) area.classList.add('offline');
     const kind = error instanceof RequestError ? error.kind : 'other';
     const label = (text: string) => {
-      for (const offline of document.querySelectorAll('.navOffline')) offline.textContent = text;
+      for (const offline of document.querySelectorAll('.navOffline')) {
+        if (offline.textContent !== text) offline.textContent = text;
+      }
     };
     if (kind === 'reply') {
       document.body.classList.remove('noConnection');

@@ -14,6 +14,8 @@ export interface DialogButton {
 
 export interface DialogOptions {
   title?: TemplateResult | string;
+  /** The dialog's name for screen readers when it has no title. */
+  label?: string;
   body: TemplateResult | string;
   className?: string;
   /** The cross in the title; dialogs whose only way out is their buttons leave it off. */
@@ -50,9 +52,10 @@ export function showDialog(options: DialogOptions): Dialog {
   element.tabIndex = -1;
   element.setAttribute('role', 'dialog');
   element.setAttribute('aria-modal', 'true');
-  // A dialog with a title is named by it.
+  // A dialog with a title is named by it; one without is named by its kind.
   const titleId = options.title ? `twDialogTitle${++titles}` : '';
   if (titleId) element.setAttribute('aria-labelledby', titleId);
+  else element.setAttribute('aria-label', options.label ?? 'Message');
   document.body.append(element);
 
   let closed = false;
@@ -130,6 +133,8 @@ export function showDialog(options: DialogOptions): Dialog {
   );
 
   element.addEventListener('shown.bs.modal', () => options.onShown?.(dialog), { once: true });
+  // Focus goes back where it was when the dialog opened, if that is still on the page.
+  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   element.addEventListener(
     'hidden.bs.modal',
     () => {
@@ -137,6 +142,7 @@ export function showDialog(options: DialogOptions): Dialog {
       open.delete(dialog);
       modal.dispose();
       element.remove();
+      if (returnFocus?.isConnected && open.size === 0) returnFocus.focus({ preventScroll: true });
       options.onHidden?.();
     },
     { once: true },
@@ -158,6 +164,7 @@ export function confirmDialog(text: string): Promise<boolean> {
     showDialog({
       body: text,
       className: 'confirmDialog',
+      label: 'Please confirm',
       buttons: [
         { label: 'Cancel', className: 'btn-secondary' },
         { label: 'OK', className: 'btn-primary', action: () => void (answer = true) },

@@ -1,0 +1,85 @@
+// Every screen of the demo, checked with axe at the phone's and the desktop's
+// size (the two projects): no critical or serious violation anywhere. The
+// viewport rule is left out, since the start page fixes the viewport on purpose.
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures.ts';
+
+interface Screen {
+  route: string;
+  /** Shown once the screen is built. */
+  ready: string;
+  /** A step after the route, for screens that open over another (dialogs). */
+  open?: (page: Page) => Promise<void>;
+}
+
+const SIGNED_IN: Screen[] = [
+  { route: '#', ready: '#homePage' },
+  { route: '#vacations', ready: '.vacationList' },
+  { route: '#vacations/add', ready: '#vacationForm' },
+  { route: '#vacations/3', ready: '.vacationTools' },
+  { route: '#vacations/edit/3', ready: '#vacationForm' },
+  { route: '#vacations/edit/3/add', ready: '#plannerTags' },
+  { route: '#vacations/3/comments', ready: '.commentsScreen' },
+  { route: '#vacations/3/checklist', ready: '#checklistForm' },
+  { route: '#vacations/3/tasks', ready: '.tasksScreen' },
+  { route: '#vacations/3/tasks/add', ready: '#taskForm' },
+  { route: '#properties/search', ready: '#content form' },
+  { route: '#properties/list/bedrooms%3D2', ready: '#content .pagination, #content .alert' },
+  {
+    route: '#vacations/3',
+    ready: '.vacationTools',
+    open: async (page) => {
+      await page.locator('#content .removeCartItem').first().click();
+      await expect(page.locator('.modal.confirmDialog')).toBeVisible();
+    },
+  },
+  { route: '#intro', ready: '.modal.intro-modal' },
+];
+
+async function violations(page: Page, where: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map(
+      (v) =>
+        `${where}: ${v.impact} ${v.id} — ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+    );
+}
+
+test('no screen has a critical or serious accessibility violation', async ({ page, openApp }) => {
+  test.setTimeout(120_000);
+  const found: string[] = [];
+  await openApp('/');
+  await expect(page.locator('#submitButton')).toHaveText('Sign In');
+  found.push(...(await violations(page, '#login')));
+
+  await signIn(page);
+  for (const screen of SIGNED_IN) {
+    await page.evaluate((hash) => (location.hash = hash), screen.route === '#' ? '#vacations' : '#');
+    await page.evaluate((hash) => (location.hash = hash), screen.route);
+    await expect(page.locator(screen.ready).first()).toBeAttached();
+    if (screen.open) await screen.open(page);
+    await expect(page.locator('#loadingIndicator')).not.toHaveClass(/\bis-loading\b/);
+    found.push(...(await violations(page, screen.route + (screen.open ? ' (dialog)' : ''))));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.modal.show')).toHaveCount(0);
+  }
+  expect(found).toEqual([]);
+});
+
+test('a dialog takes the focus when it opens and gives it back when it closes', async ({ page, openApp }) => {
+  await openApp('/');
+  await signIn(page);
+  await page.evaluate(() => (location.hash = '#vacations/3'));
+  const remove = page.locator('#content .removeCartItem').first();
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  const confirm = page.locator('.modal.confirmDialog');
+  await expect(confirm).toHaveAttribute('aria-label', 'Please confirm');
+  await expect.poll(() => confirm.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(confirm).toHaveCount(0);
+  await expect(remove).toBeFocused();
+});
