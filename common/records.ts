@@ -258,3 +258,70 @@ export interface PropertyRecord {
   parking?: string;
   rate?: string;
 }
+
+// ---------------------------------------------------------------- maps
+
+/**
+ * One answer of a geocoder in the public geocoder's JSON form (format=jsonv2);
+ * the reply is a list of these, best first, and an empty list means not found.
+ * Degrees travel as decimal texts.
+ */
+export interface GeocodePlace {
+  place_id: number;
+  lat: string;
+  lon: string;
+  display_name: string;
+  name: string;
+  category: string;
+  type: string;
+}
+
+/** A line on the map in GeoJSON form: positions as [longitude, latitude]. */
+export interface RouteGeometry {
+  type: 'LineString';
+  coordinates: [number, number][];
+}
+
+/** One step of a driving route in the public routing engine's JSON form. */
+export interface RouteStep {
+  /** Metres. */
+  distance: number;
+  /** Seconds. */
+  duration: number;
+  /** The road this step follows; empty when it has none. */
+  name: string;
+  mode: string;
+  geometry?: RouteGeometry;
+  maneuver: {
+    type: string;
+    modifier?: string;
+    /** Leaving a roundabout: the exit to take, from 1. */
+    exit?: number;
+    bearing_before: number;
+    bearing_after: number;
+    /** [longitude, latitude]. */
+    location: [number, number];
+  };
+}
+
+export interface RouteLeg {
+  distance: number;
+  duration: number;
+  summary: string;
+  steps: RouteStep[];
+}
+
+export interface DrivingRoute {
+  distance: number;
+  duration: number;
+  geometry: RouteGeometry;
+  legs: RouteLeg[];
+}
+
+/** A routing reply: `code` "Ok" with its routes, anything else without a usable route. */
+export interface RouteReply {
+  code: string;
+  message?: string;
+  routes?: DrivingRoute[];
+  waypoints?: { name: string; location: [number, number] }[];
+}

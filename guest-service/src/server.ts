@@ -18,6 +18,7 @@ import { deviceRoutes } from './routes/devices.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
 import { hotspotRoutes } from './routes/hotspot.ts';
 import { loginRoutes } from './routes/login.ts';
+import { mapRoutes } from './routes/maps.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { propertyRoutes } from './routes/properties.ts';
 import { commentRoutes } from './routes/comments.ts';
@@ -238,6 +239,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await app.register(gatewayRoutes, { ctx });
     await app.register(deviceRoutes, { ctx });
     await app.register(propertyRoutes, { ctx });
+    await app.register(mapRoutes, { ctx });
 
     const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
     if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {

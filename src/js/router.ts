@@ -22,6 +22,7 @@ const AREAS: { [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A> }> } 
   vacations: () => import('./routes/vacations.ts'),
   planning: () => import('./routes/planning.ts'),
   properties: () => import('./routes/properties.ts'),
+  map: () => import('./routes/map.ts'),
 };
 
 function load<T extends readonly Promise<unknown>[]>(

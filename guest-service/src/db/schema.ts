@@ -256,6 +256,23 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX unit_reservations_unit ON unit_reservations(unit_id, arrive_date);
     `,
   },
+  {
+    version: 13,
+    name: 'map places',
+    sql: `
+      -- What the demo geocoder finds: offices, properties and any other place
+      -- worth a map; an address is found once, whatever its letter case.
+      CREATE TABLE map_places (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL,
+        address TEXT NOT NULL,
+        latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
+        longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+        kind TEXT NOT NULL DEFAULT 'place'
+      );
+      CREATE UNIQUE INDEX map_places_address ON map_places(address COLLATE NOCASE);
+    `,
+  },
 ];
 
 export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));

@@ -4,6 +4,7 @@
 import { hashPassword } from '../auth.ts';
 import { addDays } from '../dates.ts';
 import type { Db } from './index.ts';
+import { seedMapPlaces } from './seedMaps.ts';
 import { seedPlanningData } from './seedPlanning.ts';
 import { seedPropertyData } from './seedProperties.ts';
 
@@ -296,5 +297,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     );
     seedPlanningData(db, { demoEmail: options.demoEmail, now });
     seedPropertyData(db, { today });
+    seedMapPlaces(db);
   })();
 }

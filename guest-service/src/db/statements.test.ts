@@ -52,6 +52,8 @@ async function everyKindOfRequest(round: number): Promise<void> {
     app.inject({ method: 'POST', url: '/twrestsvr/register_device', ...device }),
     get('/twgateway/getproperties?Arrival=2030-06-05&Stay=3&pool=Yes'),
     get('/twgateway/getpropertyimage?imgName=gp-12.png'),
+    get('/maps/search?q=Seabrook&format=jsonv2&limit=1'),
+    get('/maps/route/v1/driving/-71.61,41.37;-71.633,41.3612?steps=true&overview=full&geometries=geojson'),
   ]);
   for (const reply of replies) expect(reply.statusCode, reply.body).toBeLessThan(300);
   await signIn(app);

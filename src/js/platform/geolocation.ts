@@ -20,6 +20,8 @@ export interface PositionRequestOptions {
   maximumAge: number;
   /** How long the phone may take, in milliseconds. */
   timeout: number;
+  /** Ask for a precise fix (satellites) rather than a quick rough one. */
+  enableHighAccuracy?: boolean;
 }
 
 const orNull = (value: number | null | undefined): number | null =>
@@ -54,6 +56,7 @@ export function requestPosition(
     geolocation.getCurrentPosition((position) => success(positionRecord(position)), failure, {
       maximumAge: options.maximumAge,
       timeout: options.timeout,
+      ...(options.enableHighAccuracy === undefined ? {} : { enableHighAccuracy: options.enableHighAccuracy }),
     });
   } catch (error) {
     queueMicrotask(() => failure(error));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import config from 'app/clientConfig';
 import type { ShortlistItem } from 'common/records';
 import {
   bookingLink,
@@ -90,9 +91,9 @@ describe('routes and the map picture', () => {
     expect(propertySearchRoute({ arriveDate: '', departDate: '' })).toBe('#properties/search');
   });
 
-  it('asks the map service for a road map centred on the place with a red "C" marker', () => {
+  it('asks the static-map service of the edition for a road map centred on the place with a red "C" marker', () => {
     const url = new URL(staticMapUrl(place, 'KEY-1'));
-    expect(url.origin + url.pathname).toBe('https://maps.googleapis.com/maps/api/staticmap');
+    expect(url.origin + url.pathname).toBe(`${config.tw_url}/maps/staticmap`);
     expect(Object.fromEntries(url.searchParams)).toEqual({
       center: '41.36,-71.63',
       zoom: '15',

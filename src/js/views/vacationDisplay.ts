@@ -4,6 +4,7 @@
 
 import dayjs from 'dayjs';
 import type { LocationRecord, ShortlistItem, VacationRecord } from 'common/records';
+import { staticMapUrl as placeMapPicture } from '../models/map.ts';
 import { parseDate } from '../utils/dates.ts';
 import { route } from '../utils/routes.ts';
 
@@ -81,20 +82,9 @@ export function bookingLink(bookUrlBase: string, unitId: string | number | undef
   return bookUrlBase + encodeURIComponent(String(unitId ?? ''));
 }
 
-/** The map service's static road map of a place, with one red marker labelled "C". */
+/** The static road map of the booked property, with one red marker labelled "C". */
 export function staticMapUrl(location: LocationRecord, key: string): string {
-  const point = `${location.latitude},${location.longitude}`;
-  const query = new URLSearchParams({
-    center: point,
-    zoom: '15',
-    size: '600x300',
-    scale: '2',
-    maptype: 'roadmap',
-    markers: `color:red|label:C|${point}`,
-    sensor: 'false',
-    key,
-  });
-  return `https://maps.googleapis.com/maps/api/staticmap?${query.toString()}`;
+  return placeMapPicture(location, 'C', key);
 }
 
 /** The property search for the vacation's dates, or the plain search while it has none. */
