@@ -10,15 +10,10 @@ import { createVacation } from './vacations.ts';
 const COMPANY = 'Seaglass Shores Vacation Rentals';
 const PRODUCT = 'Seaglass Guest';
 const MAP_KEY = 'AIzaDemoKeyForTheStandInOnly-0000000000';
-const STATIC_MAP = 'https://maps.googleapis.com/maps/api/staticmap?**';
-// A 1×1 transparent PNG, so map pictures never leave the machine.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
+// The demo edition's static map pictures come from the stand-in.
+const STATIC_MAP = '**/maps/staticmap?**';
 
 async function openSignedIn(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
-  await page.route(STATIC_MAP, (route) => route.fulfill({ body: PIXEL, contentType: 'image/png' }));
   await openApp('/');
   await signIn(page);
 }
@@ -240,6 +235,8 @@ test.describe('vacation screen', () => {
       sensor: 'false',
       key: MAP_KEY,
     });
+    // A real picture at scale 2, not a broken one.
+    await expect(map.locator('img')).toHaveJSProperty('naturalWidth', 1200);
 
     const pending = screen.locator('.pendingPlanner').filter({ hasText: '(jordan@example.com)' });
     await expect(pending).toContainText('Pending Invitation:');

@@ -51,7 +51,7 @@ export interface FakeCoords {
 
 interface FakeControl {
   push(event: string, data: unknown): void;
-  position(coords: FakeCoords | null): void;
+  position(coords: FakeCoords | null, code?: number): void;
 }
 
 declare global {
@@ -78,12 +78,12 @@ function installFakeGeolocation(hold: boolean): void {
   Object.defineProperty(log, 'pending', { enumerable: true, get: () => waiting.length });
   Object.defineProperty(window, '__fakeGeolocation', { value: log });
   const control: Partial<FakeControl> = (window.__fakeControl ??= {});
-  control.position = (coords) => {
+  control.position = (coords, code = 3) => {
     for (const { success, failure } of waiting.splice(0)) {
       if (coords === null) {
         failure?.({
-          code: 3,
-          message: 'Timeout expired',
+          code,
+          message: code === 1 ? 'User denied Geolocation' : 'Timeout expired',
           PERMISSION_DENIED: 1,
           POSITION_UNAVAILABLE: 2,
           TIMEOUT: 3,
@@ -274,8 +274,11 @@ export interface PhoneBridge {
   record(): Promise<BridgeRecord>;
   /** Fires an event of the push plugin ("registration", "notification", "error") with its data. */
   pushEvent(event: string, data: unknown): Promise<void>;
-  /** Answers every waiting position request with these coordinates, or with a failure for null. */
-  deliverPosition(coords: FakeCoords | null): Promise<void>;
+  /**
+   * Answers every waiting position request with these coordinates, or for null
+   * with a failure of the given kind (1 denied, 2 unavailable, 3 timed out, the default).
+   */
+  deliverPosition(coords: FakeCoords | null, code?: number): Promise<void>;
   /** What the page asked of the position interface; in both projects. */
   positions(): Promise<PositionLog>;
 }
@@ -306,7 +309,8 @@ export const test = base.extend<Fixtures>({
             ([name, payload]) => window.__fakeControl?.push?.(name as string, payload),
             [event, data],
           ),
-        deliverPosition: (coords) => page.evaluate((c) => window.__fakeControl?.position?.(c), coords),
+        deliverPosition: (coords, code) =>
+          page.evaluate(([c, k]) => window.__fakeControl?.position?.(c, k), [coords, code] as const),
         positions: () =>
           page.evaluate(() => JSON.parse(JSON.stringify(window.__fakeGeolocation)) as PositionLog),
       });
