@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteReply } from '../types/records.ts';
+import type { RouteReply } from 'common/records';
 import { settle } from '../testSupport.ts';
 
 const maps = vi.hoisted(() => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteStep } from '../types/records.ts';
+import type { RouteStep } from 'common/records';
 import { formatDistance, formatDuration, positionErrorMessage, stepSentence } from './mapDirections.ts';
 
 const step = (type: string, name = '', more: Partial<RouteStep['maneuver']> = {}) => ({
