@@ -179,6 +179,11 @@ describe('driving directions', () => {
       ['arrive', '12 Gull Point Road, Seabrook'],
     ]);
     expect(steps[0]!.distance).toBe(route.distance);
+    // A phone's fix as JavaScript writes it, with every decimal or an exponent, is a place too.
+    for (const origin of ['-71.61012345678912,41.37200000000001', '1e-7,41.372']) {
+      const fix = await get(ROUTE.replace('-71.6101,41.3720', origin));
+      expect(fix.statusCode, fix.body).toBe(200);
+    }
     // South-west, towards the cottage.
     expect(steps[0]!.maneuver.bearing_after).toBeGreaterThan(225);
     expect(steps[0]!.maneuver.bearing_after).toBeLessThan(260);

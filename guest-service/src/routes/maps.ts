@@ -43,7 +43,8 @@ function wholeNumber(text: string | undefined, name: string, min: number, max: n
   return value;
 }
 
-const DEGREES = /^-?\d{1,3}(\.\d{1,12})?$/;
+// As numbers are written: a phone's fix may carry many decimals, or an exponent near zero.
+const DEGREES = /^[-+]?\d{1,3}(\.\d{1,20})?([eE][-+]?\d{1,2})?$/;
 
 /** Latitude and longitude from their texts, or null when either is not a number in range. */
 function point(latText: string, lngText: string): [number, number] | null {
