@@ -181,7 +181,7 @@ describe('the map dialog', () => {
     const onClose = vi.fn();
     openMapDialog('20 Water Street, Seabrook', { onClose });
     const dialog = document.querySelector<HTMLElement>('.modal.mapDialog')!;
-    expect(dialog.querySelector('.modal-title')?.textContent).toBe('Map');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Map');
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
       'Show Route',
       'Clear Route',

@@ -169,7 +169,7 @@ export class MapView extends View {
  * every open dialog. The map is set up once the dialog is shown, since it needs
  * its area laid out; `onClose` runs when the dialog has gone.
  */
-export function openMapDialog(place: string, options: { onClose?: () => void } = {}): void {
+export function openMapDialog(place: string, options?: { onClose?: () => void }): void {
   closeAllDialogs();
   const view = new MapView({ location: place, label: place });
   showDialog({
@@ -181,7 +181,7 @@ export function openMapDialog(place: string, options: { onClose?: () => void } =
     onShown: () => view.afterRender(),
     onHidden: () => {
       view.leave();
-      options.onClose?.();
+      options?.onClose?.();
     },
   });
 }
