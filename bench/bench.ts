@@ -99,6 +99,7 @@ async function startUp(browser: Browser) {
   let scriptGzip = 0;
   let scripts = 0;
   let propertyScripts: string[] = [];
+  let mapScripts: string[] = [];
   for (let i = 0; i < REPEATS; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -119,6 +120,9 @@ async function startUp(browser: Browser) {
       propertyScripts = responses
         .map((response) => new URL(response.url()).pathname)
         .filter((path) => /propert/i.test(path));
+      mapScripts = responses
+        .map((response) => new URL(response.url()).pathname)
+        .filter((path) => /\/(leafletMap|MapView|map)-[^/]*\.js$/i.test(path));
     }
     await context.close();
 
@@ -126,7 +130,15 @@ async function startUp(browser: Browser) {
     baseline.push(await timeLoad(await plain.newPage(), '/baseline.html', 'signIn'));
     await plain.close();
   }
-  return { app: median(app), baseline: median(baseline), scriptBytes, scriptGzip, scripts, propertyScripts };
+  return {
+    app: median(app),
+    baseline: median(baseline),
+    scriptBytes,
+    scriptGzip,
+    scripts,
+    propertyScripts,
+    mapScripts,
+  };
 }
 
 async function signInThroughScreen(page: Page): Promise<void> {
@@ -329,6 +341,8 @@ async function main(): Promise<void> {
       console.log(`FAULT: a results page change asked the service ${results.requests} times`);
     if (start.propertyScripts.length)
       console.log(`FAULT: the sign-in screen loaded property code: ${start.propertyScripts.join(', ')}`);
+    if (start.mapScripts.length)
+      console.log(`FAULT: the sign-in screen loaded map code: ${start.mapScripts.join(', ')}`);
     if (start.scriptGzip > SCRIPT_BUDGET_BYTES) {
       console.log(`OVER BUDGET: start-up scripts ${(start.scriptGzip / 1024).toFixed(1)} KB gzipped`);
     }
