@@ -35,6 +35,11 @@ const SIGNED_IN: Screen[] = [
       await expect(page.locator('.modal.confirmDialog')).toBeVisible();
     },
   },
+  {
+    route: '#map/41.3612/-71.6330/Gull%20Point%20Cottage%2012/3',
+    ready: '#content .mapArea .leaflet-marker-icon',
+  },
+  { route: '#maplocation/Nowhere%20at%20all', ready: '#content .mapArea' },
   { route: '#intro', ready: '.modal.intro-modal' },
 ];
 
