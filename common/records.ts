@@ -257,6 +257,37 @@ export interface PropertyRecord {
   ocean_view?: string;
   parking?: string;
   rate?: string;
+
+/** A vacation photo as the guest service lists it; `id` equals `vacation_photo_id`. */
+export interface PhotoRecord {
+  id: number | string;
+  vacation_photo_id: number;
+  vacation_id: number | string;
+  /** Base64 text of a JPEG file, without any prefix. */
+  image_data: string;
+  caption: string;
+  /** Display text of the upload date. */
+  Uploaded: string;
+  display_name: string;
+  email: string;
+  isOwner: boolean;
+}
+
+/** Longest caption a photo may carry. */
+export const PHOTO_CAPTION_MAX = 255;
+
+/** The signed-in guest's own record, as `/twrestsvr/user/index` answers it. */
+export interface ProfileRecord extends UserRecord {
+  FirstName: string;
+  MiddleName: string;
+  LastName: string;
+  Address1: string;
+  Address2: string;
+  City: string;
+  State: string;
+  Zip: string;
+  Phone: string;
+  Phone2: string;
 }
 
 // ---------------------------------------------------------------- maps

@@ -15,6 +15,8 @@ import { seedDemoData } from './db/seed.ts';
 import { storedTokenKey } from './db/settings.ts';
 import { installOrigins, normalOrigin } from './origins.ts';
 import { deviceRoutes } from './routes/devices.ts';
+import { photoRoutes } from './routes/photos.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
 import { hotspotRoutes } from './routes/hotspot.ts';
 import { loginRoutes } from './routes/login.ts';
@@ -240,6 +242,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await app.register(deviceRoutes, { ctx });
     await app.register(propertyRoutes, { ctx });
     await app.register(mapRoutes, { ctx });
+    await app.register(photoRoutes, { ctx });
+    await app.register(profileRoutes, { ctx });
 
     const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
     if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {

@@ -271,6 +271,33 @@ const MIGRATIONS: readonly Migration[] = [
         kind TEXT NOT NULL DEFAULT 'place'
       );
       CREATE UNIQUE INDEX map_places_address ON map_places(address COLLATE NOCASE);
+      `,
+  },
+  {
+    version: 16,
+    name: 'vacation photos, guest profiles',
+    sql: `
+      -- The pictures live in the database itself, so a backup stays one file.
+      CREATE TABLE vacation_photos (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        vacation_id INTEGER NOT NULL REFERENCES vacations(id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        caption TEXT NOT NULL DEFAULT '',
+        jpeg BLOB NOT NULL,
+        width INTEGER NOT NULL,
+        height INTEGER NOT NULL,
+        uploaded_at INTEGER NOT NULL
+      );
+      CREATE INDEX vacation_photos_vacation ON vacation_photos(vacation_id);
+
+      ALTER TABLE users ADD COLUMN middle_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN address1 TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN address2 TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN city TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN state TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN zip TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN phone2 TEXT NOT NULL DEFAULT '';
     `,
   },
 ];

@@ -5,6 +5,7 @@ import { hashPassword } from '../auth.ts';
 import { addDays } from '../dates.ts';
 import type { Db } from './index.ts';
 import { seedMapPlaces } from './seedMaps.ts';
+import { seedPhotoData } from './seedPhotos.ts';
 import { seedPlanningData } from './seedPlanning.ts';
 import { seedPropertyData } from './seedProperties.ts';
 
@@ -298,5 +299,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     seedPlanningData(db, { demoEmail: options.demoEmail, now });
     seedPropertyData(db, { today });
     seedMapPlaces(db);
+    seedPhotoData(db, { demoEmail: options.demoEmail, now });
   })();
 }

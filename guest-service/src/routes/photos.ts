@@ -1,0 +1,107 @@
+// A vacation's shared photos. Every planner sees them all; only the guest who
+// uploaded a photo may change its caption or remove it, and nobody may swap
+// the picture of a photo already stored.
+
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { PHOTO_CAPTION_MAX, type PhotoRecord, type SuccessReply } from '../../../src/js/types/records.ts';
+import type { GuestRow } from '../auth.ts';
+import { unixNow, type RouteOptions } from '../context.ts';
+import { displayDate, localIsoDate } from '../dates.ts';
+import { photoStore, type PhotoRow } from '../db/photos.ts';
+import { checkedJpeg, MAX_JPEG_BYTES } from '../jpeg.ts';
+import { checkBodyId, limitedText, pathId, plannedVacation, signedIn, textField } from '../recordInput.ts';
+import { HttpError, readModel, verbOf } from '../wire.ts';
+
+// Base64 makes four characters of three bytes, and the form's escapes of "+"
+// and "/" add up to a quarter again; a little room is left for the caption.
+const WRITE_BODY_LIMIT = Math.ceil((MAX_JPEG_BYTES * 4) / 3) * 2;
+
+function photoRecord(row: PhotoRow, guest: GuestRow): PhotoRecord {
+  return {
+    id: row.id,
+    vacation_photo_id: row.id,
+    vacation_id: row.vacation_id,
+    image_data: row.jpeg.toString('base64'),
+    caption: row.caption,
+    Uploaded: displayDate(localIsoDate(new Date(row.uploaded_at * 1000))),
+    display_name: row.display_name ?? 'A former planner',
+    email: row.email ?? '',
+    isOwner: row.user_id === guest.id,
+  };
+}
+
+function caption(model: Record<string, unknown>): string | undefined {
+  return limitedText(model, 'caption', 'The caption', PHOTO_CAPTION_MAX);
+}
+
+export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const store = photoStore(ctx.db);
+
+  const photoOf = (vacationId: number, idText: string): PhotoRow => {
+    const row = store.byId(pathId(idText));
+    if (!row || row.vacation_id !== vacationId) throw new HttpError(404, 'Not found');
+    return row;
+  };
+
+  app.get<{ Params: { vacationId: string } }>('/twrestsvr/photos/index/:vacationId', async (request) => {
+    const guest = signedIn(request, 'see the photos');
+    const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+    return store.list(vacationId).map((row) => photoRecord(row, guest));
+  });
+
+  app.get<{ Params: { vacationId: string; id: string } }>(
+    '/twrestsvr/photos/index/:vacationId/:id',
+    async (request) => {
+      const guest = signedIn(request, 'see this photo');
+      const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+      return photoRecord(photoOf(vacationId, request.params.id), guest);
+    },
+  );
+
+  const write = async (
+    request: FastifyRequest<{ Params: { vacationId: string; id?: string } }>,
+  ): Promise<PhotoRecord | SuccessReply> => {
+    const guest = signedIn(request, 'share photos');
+    const verb = verbOf(request);
+    const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+    const idText = request.params.id ?? '';
+    if (idText === '') {
+      if (verb === 'DELETE') throw new HttpError(405, 'A photo needs its id to be removed.');
+      const model = readModel(request);
+      checkBodyId(model, 'vacation_id', vacationId);
+      checkBodyId(model, 'id', null);
+      const text = caption(model) ?? '';
+      const picture = checkedJpeg(textField(model, 'image_data') ?? '');
+      const id = store.add({
+        vacationId,
+        userId: guest.id,
+        caption: text,
+        jpeg: picture.bytes,
+        width: picture.width,
+        height: picture.height,
+        uploadedAt: unixNow(ctx),
+      });
+      return photoRecord(store.byId(id)!, guest);
+    }
+    const stored = photoOf(vacationId, idText);
+    if (stored.user_id !== guest.id)
+      throw new HttpError(403, 'Only the planner who uploaded this photo may change it.');
+    if (verb === 'DELETE') {
+      store.remove(stored.id);
+      return { success: true };
+    }
+    const model = readModel(request);
+    checkBodyId(model, 'vacation_id', vacationId);
+    checkBodyId(model, 'id', stored.id);
+    // The app sends the whole record back; the picture in it is not taken over.
+    const text = caption(model);
+    if (text !== undefined) store.setCaption(stored.id, text);
+    return photoRecord(store.byId(stored.id)!, guest);
+  };
+  for (const url of [
+    '/twrestsvr/photos/index/:vacationId',
+    '/twrestsvr/photos/index/:vacationId/',
+    '/twrestsvr/photos/index/:vacationId/:id',
+  ])
+    app.route({ method: ['POST', 'PUT', 'DELETE'], url, bodyLimit: WRITE_BODY_LIMIT, handler: write });
+};
