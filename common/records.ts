@@ -257,6 +257,7 @@ export interface PropertyRecord {
   ocean_view?: string;
   parking?: string;
   rate?: string;
+}
 
 /** A vacation photo as the guest service lists it; `id` equals `vacation_photo_id`. */
 export interface PhotoRecord {

@@ -23,6 +23,8 @@ const AREAS: { [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A> }> } 
   planning: () => import('./routes/planning.ts'),
   properties: () => import('./routes/properties.ts'),
   map: () => import('./routes/map.ts'),
+  photos: () => import('./routes/photos.ts'),
+  info: () => import('./routes/info.ts'),
 };
 
 function load<T extends readonly Promise<unknown>[]>(

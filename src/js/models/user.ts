@@ -1,9 +1,9 @@
-import type { PersonRecord, UserFormRecord, UserKind, UserRecord } from 'common/records';
+import type { PersonRecord, ProfileRecord, UserFormRecord, UserKind } from 'common/records';
 import { ListResource, RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 /** The signed-in guest, read without an id. */
-export class User extends RecordResource<UserRecord> {
+export class User extends RecordResource<ProfileRecord> {
   readonly urlRoot = twUrl('/twrestsvr/user/index');
 }
 

@@ -1,6 +1,8 @@
 // Pictures from the camera or the photo library, as Base64 JPEG data. On the
 // phone the camera plugin takes or picks the picture; in a browser a file
-// chooser picks one and it is re-encoded as JPEG where it is not one already.
+// chooser picks one (the camera capture of the same chooser for the camera),
+// and it is scaled in a canvas and encoded as JPEG, so both hand on the same
+// kind of text.
 
 export type PictureSource = 'camera' | 'library';
 
@@ -8,8 +10,25 @@ export interface PictureOptions {
   source: PictureSource;
   /** JPEG quality, 1 to 100. */
   quality?: number;
-  /** Longest side in pixels; the picture is scaled down to fit. */
+  /** Longest side in pixels; the picture is scaled down to fit, its aspect kept. */
   maxSize?: number;
+}
+
+/** The message a browser's chooser gives when it is closed without a choice. */
+export const NO_PICTURE_CHOSEN = 'No picture was chosen.';
+
+/** The size that fits within a square of `max` pixels, aspect kept; a smaller picture stays as it is. */
+export function fitWithin(
+  width: number,
+  height: number,
+  max: number | undefined,
+): { width: number; height: number } {
+  if (!max || (width <= max && height <= max)) return { width, height };
+  const scale = max / Math.max(width, height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 interface CameraPlugin {
@@ -25,6 +44,7 @@ const DATA_URL = 0;
 const SOURCE_LIBRARY = 0;
 const SOURCE_CAMERA = 1;
 const JPEG = 0;
+const PICTURE = 0;
 
 function plugin(): CameraPlugin | undefined {
   return (navigator as unknown as { camera?: CameraPlugin }).camera;
@@ -47,6 +67,7 @@ export function getPicture(options: PictureOptions): Promise<string> {
         destinationType: DATA_URL,
         sourceType: options.source === 'camera' ? SOURCE_CAMERA : SOURCE_LIBRARY,
         encodingType: JPEG,
+        mediaType: PICTURE,
         correctOrientation: true,
       };
       if (options.maxSize)
@@ -58,30 +79,37 @@ export function getPicture(options: PictureOptions): Promise<string> {
       );
     });
   }
-  return pickFile().then((file) => jpegOf(file, quality, options.maxSize));
+  return pickFile(options.source).then((file) => jpegOf(file, quality, options.maxSize));
 }
 
-function pickFile(): Promise<File> {
+function pickFile(source: PictureSource): Promise<File> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (file) resolve(file);
-      else reject(new Error('No picture was chosen.'));
+      else reject(new Error(NO_PICTURE_CHOSEN));
     });
-    input.addEventListener('cancel', () => reject(new Error('No picture was chosen.')));
+    input.addEventListener('cancel', () => reject(new Error(NO_PICTURE_CHOSEN)));
     input.click();
   });
 }
 
 async function jpegOf(file: File, quality: number, maxSize: number | undefined): Promise<string> {
-  const bitmap = await createImageBitmap(file);
-  const scale = maxSize ? Math.min(1, maxSize / Math.max(bitmap.width, bitmap.height)) : 1;
+  let bitmap: ImageBitmap;
+  try {
+    // The file's own orientation mark turns the picture upright.
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    throw new Error('The chosen file is not a picture.');
+  }
+  const size = fitWithin(bitmap.width, bitmap.height, maxSize);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(bitmap.width * scale);
-  canvas.height = Math.round(bitmap.height * scale);
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Pictures cannot be converted here.');
   context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import config from 'app/clientConfig';
 import type { ShortlistItem } from 'common/records';
 import {
   bookingLink,
@@ -9,6 +8,7 @@ import {
   shortlistEntries,
   staticMapUrl,
 } from './vacationDisplay.ts';
+import { serviceAddress } from '../platform/services.ts';
 
 const SITE = 'https://www.example.com';
 
@@ -91,16 +91,19 @@ describe('routes and the map picture', () => {
     expect(propertySearchRoute({ arriveDate: '', departDate: '' })).toBe('#properties/search');
   });
 
-  it('asks the static-map service of the edition for a road map centred on the place with a red "C" marker', () => {
-    const url = new URL(staticMapUrl(place, 'KEY-1'));
-    expect(url.origin + url.pathname).toBe(`${config.tw_url}/maps/staticmap`);
+  it.each([
+    ['the vacation screen', undefined, 'C'],
+    ['an office', 'O', 'O'],
+  ])('asks the static-map service for a road map of %s with a red marker', (_what, label, shown) => {
+    const url = new URL(staticMapUrl(place, 'KEY-1', label));
+    expect(url.origin + url.pathname).toBe(serviceAddress('staticMap'));
     expect(Object.fromEntries(url.searchParams)).toEqual({
       center: '41.36,-71.63',
       zoom: '15',
       size: '600x300',
       scale: '2',
       maptype: 'roadmap',
-      markers: 'color:red|label:C|41.36,-71.63',
+      markers: `color:red|label:${shown}|41.36,-71.63`,
       sensor: 'false',
       key: 'KEY-1',
     });

@@ -82,9 +82,9 @@ export function bookingLink(bookUrlBase: string, unitId: string | number | undef
   return bookUrlBase + encodeURIComponent(String(unitId ?? ''));
 }
 
-/** The static road map of the booked property, with one red marker labelled "C". */
-export function staticMapUrl(location: LocationRecord, key: string): string {
-  return placeMapPicture(location, 'C', key);
+/** The static road map of a place, with one red marker bearing `label` ("C" on the vacation screen). */
+export function staticMapUrl(location: LocationRecord, key: string, label = 'C'): string {
+  return placeMapPicture(location, label, key);
 }
 
 /** The property search for the vacation's dates, or the plain search while it has none. */

@@ -1,0 +1,62 @@
+import { html } from 'lit-html';
+import type { LocationRecord } from '../js/types/records.ts';
+import { route } from '../js/utils/routes.ts';
+import { staticMapUrl } from '../js/views/vacationDisplay.ts';
+
+export interface ContactData {
+  name: string;
+  phone800: string;
+  email: string;
+  site_url: string;
+  office_locations: readonly LocationRecord[];
+  gmaps_key: string;
+}
+
+/** The map screen of an office. */
+export const officeRoute = (office: LocationRecord) =>
+  route('map', office.latitude, office.longitude, office.physicalAddress);
+
+const office = (place: LocationRecord, key: string, index: number) => {
+  const href = officeRoute(place);
+  return html`${index > 0 ? html`<hr class="officeSpacer" />` : ''}
+    <div class="officeLocation">
+      <a class="officeMap d-block mb-2" href=${href}
+        ><img class="img-fluid rounded" src=${staticMapUrl(place, key, 'O')} alt=${place.physicalAddress}
+      /></a>
+      <a class="officeAddress" href=${href}
+        ><i class="bi bi-geo-alt-fill" aria-hidden="true"></i> ${place.physicalAddress}</a
+      >
+    </div>`;
+};
+
+/** The rental company's ways to be reached, and its offices with their maps. */
+export function Contact(c: ContactData) {
+  return html`<div class="contactScreen">
+    <section class="card mb-3" aria-labelledby="contactTitle">
+      <h2 class="card-header h5" id="contactTitle">${c.name}</h2>
+      <div class="list-group list-group-flush contactEntries">
+        <a class="list-group-item list-group-item-action callUs" href=${`tel:${c.phone800}`}
+          ><i class="bi bi-telephone-fill" aria-hidden="true"></i> Call Us</a
+        >
+        <a class="list-group-item list-group-item-action emailUs" href=${`mailto:${c.email}`}
+          ><i class="bi bi-envelope-fill" aria-hidden="true"></i> Email Us</a
+        >
+        <a class="list-group-item list-group-item-action tw_page_link visitSite" href=${c.site_url}
+          ><i class="bi bi-globe" aria-hidden="true"></i> Visit Our Website</a
+        >
+      </div>
+      <div class="card-body">
+        <p class="mb-1">Phone: <a href=${`tel:${c.phone800}`}>${c.phone800}</a></p>
+        <p class="mb-1">Email: <a href=${`mailto:${c.email}`}>${c.email}</a></p>
+        <p class="mb-3">Website: <a class="tw_page_link" href=${c.site_url}>${c.site_url}</a></p>
+        <a class="btn btn-primary w-100 messageUs" href=${route('messages', 'create', 'email', c.email)}
+          ><i class="bi bi-chat-dots" aria-hidden="true"></i> Message Us</a
+        >
+      </div>
+    </section>
+    <section class="card mb-3" aria-labelledby="officeTitle">
+      <h2 class="card-header h5" id="officeTitle">Office Location</h2>
+      <div class="card-body">${c.office_locations.map((place, i) => office(place, c.gmaps_key, i))}</div>
+    </section>
+  </div>`;
+}

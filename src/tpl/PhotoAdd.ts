@@ -1,0 +1,41 @@
+import { html } from 'lit-html';
+import { PHOTO_CAPTION_MAX } from '../js/types/records.ts';
+import { actionButton } from './actionButton.ts';
+
+// The top bar's copy of the action button presses the form's own "Save".
+const ACTION_HREF = "javascript:void(document.getElementById('photoSaveBtn').click())";
+
+/** The add-photo screen: two picture sources, the preview, and the caption form. */
+export function PhotoAdd() {
+  return html`<section class="photoAddScreen">
+    ${actionButton('bi bi-check-lg', 'Save', ACTION_HREF)}
+    <h2 class="h5 mb-3">Upload photos...</h2>
+    <div class="photoSources mb-3">
+      <button type="button" class="btn btn-outline-primary capturePhoto">
+        <i class="bi bi-camera" aria-hidden="true"></i> From Camera
+      </button>
+      <button type="button" class="btn btn-outline-primary getPhoto">
+        <i class="bi bi-phone" aria-hidden="true"></i> From Device
+      </button>
+    </div>
+    <img class="photoPreview" id="photoPreview" alt="The photo to be added" hidden />
+    <form id="photoForm" class="photoForm" novalidate>
+      <input type="hidden" name="id" value="" />
+      <input type="hidden" name="image_data" id="photoImageData" value="" />
+      <div class="mb-3">
+        <label class="form-label" for="photoCaption">Add a Caption <span class="text-danger">*</span></label>
+        <input
+          type="text"
+          class="form-control"
+          id="photoCaption"
+          name="caption"
+          maxlength=${PHOTO_CAPTION_MAX}
+        />
+      </div>
+      <div class="d-flex gap-2">
+        <button type="submit" class="btn btn-primary" id="photoSaveBtn">Save</button>
+        <button type="button" class="btn btn-secondary back-button">Cancel</button>
+      </div>
+    </form>
+  </section>`;
+}

@@ -1,0 +1,77 @@
+import { html, nothing } from 'lit-html';
+import type { PhotoRecord } from '../js/types/records.ts';
+import { route } from '../js/utils/routes.ts';
+import { actionButton } from './actionButton.ts';
+
+export interface PhotoListData {
+  photos: Partial<PhotoRecord>[];
+  vacation_id: string;
+}
+
+/** A picture as the list carries it: Base64 text of a JPEG file. */
+export const jpegSource = (imageData: string | undefined) => `data:image/jpeg;base64,${imageData ?? ''}`;
+
+const photoCard = (vacationId: string, p: Partial<PhotoRecord>) => {
+  const id = p.vacation_photo_id ?? p.id;
+  return html`<article class="card mb-3 photoItem" data-photo-id=${String(id ?? '')}>
+    <a
+      class="photoPicture"
+      href=${route('vacations', vacationId, 'photos', 'view', id)}
+      aria-label=${p.caption ? `Enlarge: ${p.caption}` : 'Enlarge photo'}
+      ><img class="card-img-top" src=${jpegSource(p.image_data)} alt=${p.caption || 'Vacation photo'}
+    /></a>
+    <div class="card-body">
+      <blockquote class="blockquote photoCaption mb-2"><p class="mb-0">${p.caption ?? ''}</p></blockquote>
+      <p class="small text-body-secondary mb-0 photoUploaded">
+        Uploaded on ${p.Uploaded ?? ''} by ${p.display_name ?? ''} (${p.email ?? ''})
+      </p>
+      ${
+        p.isOwner
+          ? html`<hr />
+              <div class="d-flex gap-2 photoOwnerTools">
+                <button type="button" class="btn btn-outline-danger btn-sm removePhoto" data-id=${String(id)}>
+                  <i class="bi bi-trash" aria-hidden="true"></i> Remove
+                </button>
+                <button
+                  type="button"
+                  class="btn btn-outline-primary btn-sm editCaption"
+                  data-id=${String(id)}
+                >
+                  <i class="bi bi-pencil-square" aria-hidden="true"></i> Edit
+                </button>
+              </div>`
+          : nothing
+      }
+    </div>
+  </article>`;
+};
+
+/** A vacation's shared photos, newest as the service orders them, with the way to upload one. */
+export function PhotoList({ photos, vacation_id }: PhotoListData) {
+  const addRoute = route('vacations', vacation_id, 'photos', 'add');
+  return html`<section class="photosScreen">
+    ${actionButton('bi bi-plus-lg', 'Upload', addRoute)}
+    <nav class="vacationTools mb-3" aria-label="Vacation tools">
+      <a href=${route('vacations', vacation_id, 'checklist')}
+        ><i class="bi bi-card-checklist" aria-hidden="true"></i>Checklist</a
+      >
+      <a href=${route('vacations', vacation_id, 'tasks')}
+        ><i class="bi bi-list-check" aria-hidden="true"></i>To-do List</a
+      >
+      <a href=${route('vacations', vacation_id, 'calendar')}
+        ><i class="bi bi-calendar3" aria-hidden="true"></i>Calendar</a
+      >
+      <a href=${route('messages', 'create', 'vacation', vacation_id)}
+        ><i class="bi bi-envelope" aria-hidden="true"></i>Message</a
+      >
+    </nav>
+    <a class="btn btn-primary w-100 mb-3 uploadPhoto" href=${addRoute}
+      ><i class="bi bi-plus-lg" aria-hidden="true"></i> Upload Photo</a
+    >
+    ${
+      photos.length
+        ? html`<div class="photoList">${photos.map((p) => photoCard(vacation_id, p))}</div>`
+        : html`<p class="text-body-secondary text-center noPhotos">No photos yet.</p>`
+    }
+  </section>`;
+}
