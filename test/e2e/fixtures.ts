@@ -52,6 +52,8 @@ export interface FakeCoords {
 interface FakeControl {
   push(event: string, data: unknown): void;
   position(coords: FakeCoords | null, code?: number): void;
+  /** The next camera request fails with this message, as a cancel by the guest does. */
+  failNextPicture(message: string): void;
 }
 
 declare global {
@@ -192,13 +194,21 @@ function installFakeBridge(): void {
     record.sounds.push(this.src);
     return Promise.resolve();
   };
+  let pictureFailure: string | null = null;
+  control.failNextPicture = (message) => void (pictureFailure = message);
   const camera = {
     getPicture(
       success: (data: string) => void,
-      _failure: (message: string) => void,
+      failure: (message: string) => void,
       options: Record<string, unknown>,
     ) {
       record.pictures.push(options);
+      if (pictureFailure !== null) {
+        const message = pictureFailure;
+        pictureFailure = null;
+        setTimeout(() => failure(message), 0);
+        return;
+      }
       const canvas = document.createElement('canvas');
       canvas.width = 4;
       canvas.height = 3;
@@ -281,6 +291,8 @@ export interface PhoneBridge {
   deliverPosition(coords: FakeCoords | null, code?: number): Promise<void>;
   /** What the page asked of the position interface; in both projects. */
   positions(): Promise<PositionLog>;
+  /** Makes the next camera request fail with this message (phone project). */
+  failNextPicture(message: string): Promise<void>;
 }
 
 interface Fixtures {
@@ -313,6 +325,8 @@ export const test = base.extend<Fixtures>({
           page.evaluate(([c, k]) => window.__fakeControl?.position?.(c, k), [coords, code] as const),
         positions: () =>
           page.evaluate(() => JSON.parse(JSON.stringify(window.__fakeGeolocation)) as PositionLog),
+        failNextPicture: (message) =>
+          page.evaluate((m) => window.__fakeControl?.failNextPicture?.(m), message),
       });
     },
     { auto: true },

@@ -1,11 +1,13 @@
-// Demo data of shared photos and guest profiles: the family reunion (vacation
-// 3) shows its photos, drawn here as simple shore scenes, uploaded by more
+// Demo data of shared photos and guest profiles: the spring break (vacation 5)
+// shows its photos, drawn here as simple shore scenes, uploaded by more
 // than one planner; the demo guest has a full profile, Riley a partial one.
 
 import jpeg from 'jpeg-js';
 import type { Db } from './index.ts';
 import { photoStore } from './photos.ts';
-import { REUNION_ID } from './seedPlanning.ts';
+
+/** The past stay whose planners share photos. */
+export const PHOTOS_VACATION_ID = 5;
 
 type Rgb = readonly [number, number, number];
 
@@ -157,12 +159,12 @@ export function seedPhotoData(db: Db, options: { demoEmail: string; now: number 
     phone2: '',
   });
 
-  // The reunion is the vacation that shows its photos entry.
-  db.prepare('UPDATE vacations SET dontdisplay = 1 WHERE id = ?').run(REUNION_ID);
+  // The vacation screen shows the photos entry only for this vacation.
+  db.prepare('UPDATE vacations SET dontdisplay = 1 WHERE id = ?').run(PHOTOS_VACATION_ID);
   const store = photoStore(db);
   for (const photo of PHOTOS) {
     store.add({
-      vacationId: REUNION_ID,
+      vacationId: PHOTOS_VACATION_ID,
       userId: people[photo.by],
       caption: photo.caption,
       jpeg: drawScene(photo.scene),
