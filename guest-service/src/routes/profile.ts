@@ -71,7 +71,8 @@ function fromOwnPage(request: FastifyRequest, corsOrigins: readonly string[]): b
   const origin = request.headers.origin;
   if (origin === undefined || corsOrigins.includes(origin)) return true;
   try {
-    return new URL(origin).host === (request.headers.host ?? '').toLowerCase();
+    const own = new URL(`${new URL(origin).protocol}//${request.headers.host ?? ''}`);
+    return new URL(origin).host === own.host;
   } catch {
     return false;
   }

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, form, RILEY, signIn, testServer } from '../testSupport.ts';
+import { PROFILE_PAGE_PATH } from './profile.ts';
+
+let app: FastifyInstance;
+const cookies = { demo: '', riley: '' };
+
+beforeAll(async () => {
+  app = (await testServer()).app;
+  cookies.demo = await signIn(app, DEMO);
+  cookies.riley = await signIn(app, RILEY);
+});
+afterAll(() => app.close());
+
+const profile = (cookie?: string) =>
+  app.inject({ url: '/twrestsvr/user/index', headers: cookie ? { cookie } : {} });
+
+describe("the signed-in guest's record", () => {
+  it("answers the guest's own fields, and refuses a signed-out request", async () => {
+    expect((await profile(cookies.demo)).json()).toMatchObject({
+      display_name: 'Morgan Avery',
+      FirstName: 'Morgan',
+      MiddleName: 'June',
+      LastName: 'Avery',
+      Address1: '18 Heron Way',
+      City: 'Seabrook',
+      email: DEMO.email,
+      Phone: '(401) 555-0142',
+    });
+    expect((await profile(cookies.riley)).json()).toMatchObject({ Address1: expect.any(String), City: '' });
+    const refused = await profile();
+    expect(refused.statusCode).toBe(401);
+    expect(refused.headers['content-type']).toMatch(/^text\/plain/);
+  });
+});
+
+describe('the profile page', () => {
+  async function token(cookie: string): Promise<string> {
+    const page = await app.inject({ url: PROFILE_PAGE_PATH, headers: { cookie } });
+    expect(page.statusCode).toBe(200);
+    return /name="form_token" value="([^"]+)"/.exec(page.body)![1]!;
+  }
+  const post = (cookie: string, fields: Record<string, string>, headers: Record<string, string> = {}) => {
+    const body = form(fields);
+    return app.inject({
+      method: 'POST',
+      url: PROFILE_PAGE_PATH,
+      payload: body.payload,
+      headers: { ...body.headers, cookie, host: 'localhost:8080', ...headers },
+    });
+  };
+  const name = async () => ((await profile(cookies.riley)).json() as { display_name: string }).display_name;
+
+  it.each([
+    ['from another site', true, { origin: 'https://elsewhere.example', 'sec-fetch-site': 'cross-site' }],
+    ['without the form token', false, {}],
+  ])('refuses a change %s', async (_what, withToken, headers) => {
+    const fields: Record<string, string> = { display_name: 'Hijacked' };
+    if (withToken) fields.form_token = await token(cookies.riley);
+    const reply = await post(cookies.riley, fields, headers);
+    expect(reply.statusCode).toBe(403);
+    expect(await name()).toBe('Riley Chen');
+  });
+
+  it('saves a change from the page itself', async () => {
+    const reply = await post(
+      cookies.riley,
+      { form_token: await token(cookies.riley), display_name: 'Riley <b>C</b>', city: 'Buxton' },
+      { origin: 'http://localhost:8080', 'sec-fetch-site': 'same-origin' },
+    );
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect(reply.body).toContain('value="Riley &lt;b&gt;C&lt;/b&gt;"');
+    expect((await profile(cookies.riley)).json()).toMatchObject({
+      display_name: 'Riley <b>C</b>',
+      City: 'Buxton',
+    });
+  });
+});
