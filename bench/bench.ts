@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { createServer } from '../guest-service/src/server.ts';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -278,6 +279,85 @@ async function keptResultsPage(context: BrowserContext): Promise<{ ms: number; r
   return { ms: median(times), requests };
 }
 
+const PHOTO_COUNT = 12;
+
+/** A 600 × 450 picture with a gradient and grain, so it encodes about as large as a photo at quality 50. */
+function benchPhoto(seed: number): string {
+  const width = 600;
+  const height = 450;
+  const data = Buffer.alloc(width * height * 4);
+  let noise = seed * 7919 + 1;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      noise = (noise * 1103515245 + 12345) & 0x7fffffff;
+      const grain = (noise >> 16) % 48;
+      const at = (y * width + x) * 4;
+      data[at] = (x * 255) / width / 2 + grain + seed * 9;
+      data[at + 1] = (y * 255) / height / 2 + grain;
+      data[at + 2] = 160 + grain - seed * 5;
+      data[at + 3] = 255;
+    }
+  return jpeg.encode({ width, height, data }, 50).data.toString('base64');
+}
+
+/**
+ * (g): from the hash change to the photos screen with every picture decoded,
+ * for a vacation of twelve 600 × 450 pictures. Photos are never stored, so each
+ * run reads the whole list, pictures inline, from the service.
+ */
+async function photosScreen(context: BrowserContext): Promise<{ ms: number; listBytes: number }> {
+  const write = (url: string, model: Record<string, unknown>) =>
+    context.request.post(`${ORIGIN}${url}`, {
+      form: { model: JSON.stringify(model), _method: 'PUT' },
+      headers: { 'X-HTTP-Method-Override': 'PUT' },
+    });
+  const vacation = await write('/twrestsvr/vacations/index/', { id: '', caption: 'Bench photos' });
+  const vacationId = ((await vacation.json()) as { id: number }).id;
+  for (let i = 0; i < PHOTO_COUNT; i++) {
+    const reply = await write(`/twrestsvr/photos/index/${vacationId}/`, {
+      id: '',
+      vacation_id: vacationId,
+      caption: `Bench picture ${i + 1}`,
+      image_data: benchPhoto(i),
+    });
+    if (!reply.ok()) throw new Error(`A bench picture was refused: ${await reply.text()}`);
+  }
+  const list = await context.request.get(`${ORIGIN}/twrestsvr/photos/index/${vacationId}`);
+  const listBytes = (await list.body()).length;
+
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector('#homePage', { state: 'attached' });
+  const route = `#vacations/${vacationId}/photos`;
+  const times: number[] = [];
+  for (let i = 0; i < REPEATS; i++) {
+    await page.evaluate(() => (location.hash = '#'));
+    await page.waitForSelector('#homePage', { state: 'attached' });
+    await page.waitForLoadState('networkidle');
+    times.push(
+      await page.evaluate(
+        ({ hash, count }) =>
+          new Promise<number>((done) => {
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              const pictures = [...document.querySelectorAll<HTMLImageElement>('.photoList img')];
+              if (pictures.length < count) return;
+              observer.disconnect();
+              void Promise.all(pictures.map((img) => img.decode())).then(() =>
+                requestAnimationFrame(() => done(performance.now() - start)),
+              );
+            });
+            observer.observe(document.body, { subtree: true, childList: true });
+            location.hash = hash;
+          }),
+        { hash: route, count: PHOTO_COUNT },
+      ),
+    );
+  }
+  await page.close();
+  return { ms: median(times), listBytes };
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   buildApp();
@@ -298,6 +378,7 @@ async function main(): Promise<void> {
     const vacationList = await storedPlanningScreen(signedIn, '#vacations', '.vacationListView');
     const vacation = await storedPlanningScreen(signedIn, '#vacations/3', '.vacationView');
     const results = await keptResultsPage(signedIn);
+    const photos = await photosScreen(signedIn);
     await signedIn.close();
     const planning = Math.max(vacationList, vacation);
 
@@ -327,6 +408,11 @@ async function main(): Promise<void> {
         '(f) property results page from the kept search',
         `${results.ms.toFixed(1)} ms`,
         `budget ${ROUTE_BUDGET_MS} ms, ${results.requests} requests`,
+      ],
+      [
+        `(g) photos screen, ${PHOTO_COUNT} pictures 600x450, all decoded`,
+        `${photos.ms.toFixed(1)} ms`,
+        `read fresh each time; list ${(photos.listBytes / 1024).toFixed(0)} KB, ${(photos.listBytes / PHOTO_COUNT / 1024).toFixed(1)} KB per picture`,
       ],
     ];
     const width = Math.max(...rows.map((row) => row[0].length));
