@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { LocationRecord } from '../js/types/records.ts';
+import type { LocationRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { staticMapUrl } from '../js/views/vacationDisplay.ts';
 

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { PHOTO_CAPTION_MAX } from '../js/types/records.ts';
+import { PHOTO_CAPTION_MAX } from 'common/records';
 import { actionButton } from './actionButton.ts';
 
 // The top bar's copy of the action button presses the form's own "Save".

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { PhotoRecord } from '../js/types/records.ts';
+import type { PhotoRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { actionButton } from './actionButton.ts';
 

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import type { ProfileRecord } from '../js/types/records.ts';
+import type { ProfileRecord } from 'common/records';
 import { Profile } from './Profile.ts';
 
 function shown(user: Partial<ProfileRecord>): string[] {

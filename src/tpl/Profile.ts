@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { ProfileRecord } from '../js/types/records.ts';
+import type { ProfileRecord } from 'common/records';
 
 export interface ProfileData {
   user: Partial<ProfileRecord>;

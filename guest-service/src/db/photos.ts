@@ -1,6 +1,7 @@
-// The vacation photos store: pictures with their captions and uploaders.
+// The vacation photos: pictures with their captions and uploaders.
 
 import type { Db } from './index.ts';
+import { statements } from './statements.ts';
 
 export interface PhotoRow {
   id: number;
@@ -26,35 +27,35 @@ export interface NewPhoto {
 const SELECT = `SELECT p.id, p.vacation_id, p.user_id, p.caption, p.jpeg, p.uploaded_at, u.display_name, u.email
   FROM vacation_photos p LEFT JOIN users u ON u.id = p.user_id`;
 
-function prepare(db: Db) {
-  const list = db.prepare(`${SELECT} WHERE p.vacation_id = ? ORDER BY p.id DESC`);
-  const byId = db.prepare(`${SELECT} WHERE p.id = ?`);
-  const insert = db.prepare(
+const sql = statements((db) => ({
+  ofVacation: db.prepare<[number], PhotoRow>(`${SELECT} WHERE p.vacation_id = ? ORDER BY p.id DESC`),
+  byId: db.prepare<[number], PhotoRow>(`${SELECT} WHERE p.id = ?`),
+  insert: db.prepare<[NewPhoto]>(
     `INSERT INTO vacation_photos (vacation_id, user_id, caption, jpeg, width, height, uploaded_at)
      VALUES (@vacationId, @userId, @caption, @jpeg, @width, @height, @uploadedAt)`,
-  );
-  const setCaption = db.prepare('UPDATE vacation_photos SET caption = ? WHERE id = ?');
-  const remove = db.prepare('DELETE FROM vacation_photos WHERE id = ?');
-  return {
-    /** A vacation's photos, newest first. */
-    list: (vacationId: number) => list.all(vacationId) as PhotoRow[],
-    byId: (id: number) => byId.get(id) as PhotoRow | undefined,
-    add: (photo: NewPhoto): number => db.transaction(() => Number(insert.run(photo).lastInsertRowid))(),
-    setCaption: (id: number, caption: string) => db.transaction(() => setCaption.run(caption, id))(),
-    remove: (id: number) => db.transaction(() => remove.run(id))(),
-  };
+  ),
+  setCaption: db.prepare<[string, number]>('UPDATE vacation_photos SET caption = ? WHERE id = ?'),
+  remove: db.prepare<[number]>('DELETE FROM vacation_photos WHERE id = ?'),
+}));
+
+/** A vacation's photos, newest first. */
+export function photosOf(db: Db, vacationId: number): PhotoRow[] {
+  return sql(db).ofVacation.all(vacationId);
 }
 
-export type PhotoStore = ReturnType<typeof prepare>;
+export function photoById(db: Db, id: number): PhotoRow | undefined {
+  return sql(db).byId.get(id);
+}
 
-const stores = new WeakMap<Db, PhotoStore>();
+/** Stores a new photo and answers its id. */
+export function insertPhoto(db: Db, photo: NewPhoto): number {
+  return Number(sql(db).insert.run(photo).lastInsertRowid);
+}
 
-/** The store of one database; its statements are prepared once. */
-export function photoStore(db: Db): PhotoStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = prepare(db);
-    stores.set(db, store);
-  }
-  return store;
+export function setPhotoCaption(db: Db, id: number, caption: string): void {
+  sql(db).setCaption.run(caption, id);
+}
+
+export function deletePhoto(db: Db, id: number): void {
+  sql(db).remove.run(id);
 }

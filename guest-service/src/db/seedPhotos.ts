@@ -4,7 +4,7 @@
 
 import jpeg from 'jpeg-js';
 import type { Db } from './index.ts';
-import { photoStore } from './photos.ts';
+import { insertPhoto } from './photos.ts';
 
 /** The past stay whose planners share photos. */
 export const PHOTOS_VACATION_ID = 5;
@@ -161,9 +161,8 @@ export function seedPhotoData(db: Db, options: { demoEmail: string; now: number 
 
   // The vacation screen shows the photos entry only for this vacation.
   db.prepare('UPDATE vacations SET dontdisplay = 1 WHERE id = ?').run(PHOTOS_VACATION_ID);
-  const store = photoStore(db);
   for (const photo of PHOTOS) {
-    store.add({
+    insertPhoto(db, {
       vacationId: PHOTOS_VACATION_ID,
       userId: people[photo.by],
       caption: photo.caption,

@@ -49,6 +49,8 @@ async function everyKindOfRequest(round: number): Promise<void> {
     get('/twrestsvr/messages/unread_count'),
     get('/twrestsvr/hotspot/mobile_banner'),
     get('/twgateway/get_user_xtcy'),
+    get(`/twrestsvr/photos/index/${REUNION_ID}`),
+    get('/twrestsvr/user/index'),
     app.inject({ method: 'POST', url: '/twrestsvr/register_device', ...device }),
     get('/twgateway/getproperties?Arrival=2030-06-05&Stay=3&pool=Yes'),
     get('/twgateway/getpropertyimage?imgName=gp-12.png'),

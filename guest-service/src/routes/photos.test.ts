@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PhotoRecord } from '../../../src/js/types/records.ts';
+import type { PhotoRecord } from 'common/records';
 import { PHOTOS_VACATION_ID } from '../db/seedPhotos.ts';
 import { plannersServer, writeRecord, type Planner } from '../testSupport.ts';
 

@@ -3,11 +3,18 @@
 // the picture of a photo already stored.
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { PHOTO_CAPTION_MAX, type PhotoRecord, type SuccessReply } from '../../../src/js/types/records.ts';
-import type { GuestRow } from '../auth.ts';
+import { PHOTO_CAPTION_MAX, type PhotoRecord, type SuccessReply } from 'common/records';
+import type { GuestRow } from '../db/users.ts';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { displayDate, localIsoDate } from '../dates.ts';
-import { photoStore, type PhotoRow } from '../db/photos.ts';
+import {
+  deletePhoto,
+  insertPhoto,
+  photoById,
+  photosOf,
+  setPhotoCaption,
+  type PhotoRow,
+} from '../db/photos.ts';
 import { checkedJpeg, MAX_JPEG_BYTES } from '../jpeg.ts';
 import { checkBodyId, limitedText, pathId, plannedVacation, signedIn, textField } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
@@ -35,10 +42,10 @@ function caption(model: Record<string, unknown>): string | undefined {
 }
 
 export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const store = photoStore(ctx.db);
+  const { db } = ctx;
 
   const photoOf = (vacationId: number, idText: string): PhotoRow => {
-    const row = store.byId(pathId(idText));
+    const row = photoById(db, pathId(idText));
     if (!row || row.vacation_id !== vacationId) throw new HttpError(404, 'Not found');
     return row;
   };
@@ -46,7 +53,7 @@ export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.get<{ Params: { vacationId: string } }>('/twrestsvr/photos/index/:vacationId', async (request) => {
     const guest = signedIn(request, 'see the photos');
     const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
-    return store.list(vacationId).map((row) => photoRecord(row, guest));
+    return photosOf(db, vacationId).map((row) => photoRecord(row, guest));
   });
 
   app.get<{ Params: { vacationId: string; id: string } }>(
@@ -72,7 +79,7 @@ export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       checkBodyId(model, 'id', null);
       const text = caption(model) ?? '';
       const picture = checkedJpeg(textField(model, 'image_data') ?? '');
-      const id = store.add({
+      const id = insertPhoto(db, {
         vacationId,
         userId: guest.id,
         caption: text,
@@ -81,13 +88,13 @@ export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
         height: picture.height,
         uploadedAt: unixNow(ctx),
       });
-      return photoRecord(store.byId(id)!, guest);
+      return photoRecord(photoById(db, id)!, guest);
     }
     const stored = photoOf(vacationId, idText);
     if (stored.user_id !== guest.id)
       throw new HttpError(403, 'Only the planner who uploaded this photo may change it.');
     if (verb === 'DELETE') {
-      store.remove(stored.id);
+      deletePhoto(db, stored.id);
       return { success: true };
     }
     const model = readModel(request);
@@ -95,8 +102,8 @@ export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     checkBodyId(model, 'id', stored.id);
     // The app sends the whole record back; the picture in it is not taken over.
     const text = caption(model);
-    if (text !== undefined) store.setCaption(stored.id, text);
-    return photoRecord(store.byId(stored.id)!, guest);
+    if (text !== undefined) setPhotoCaption(db, stored.id, text);
+    return photoRecord(photoById(db, stored.id)!, guest);
   };
   for (const url of [
     '/twrestsvr/photos/index/:vacationId',

@@ -3,31 +3,16 @@
 // app shows in a framed dialog.
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { ProfileRecord } from '../../../src/js/types/records.ts';
+import type { ProfileRecord } from 'common/records';
 import { formToken, verifyFormToken } from '../auth.ts';
 import type { RouteOptions } from '../context.ts';
+import { profileOf, updateProfile, type ProfileRow, type ProfileValues } from '../db/profiles.ts';
 import { escapeHtml, pageHtml, sendPage } from '../pages.ts';
 import { signedIn } from '../recordInput.ts';
 import { formField } from '../wire.ts';
 
 export const PROFILE_PAGE_PATH = '/users/profile_noframe';
 const MAX_FIELD_LENGTH = 100;
-
-interface ProfileRow {
-  id: number;
-  email: string;
-  display_name: string;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  address1: string;
-  address2: string;
-  city: string;
-  state: string;
-  zip: string;
-  phone: string;
-  phone2: string;
-}
 
 /** The columns the page edits, with their labels and autocomplete hints. */
 const EDITABLE = [
@@ -44,7 +29,7 @@ const EDITABLE = [
   ['phone2', 'Second phone', 'tel'],
 ] as const satisfies readonly (readonly [keyof ProfileRow, string, string])[];
 
-type Editable = (typeof EDITABLE)[number][0];
+type Editable = (typeof EDITABLE)[number][0] & keyof ProfileValues;
 
 function profileRecord(row: ProfileRow): ProfileRecord {
   return {
@@ -79,20 +64,9 @@ function fromOwnPage(request: FastifyRequest, corsOrigins: readonly string[]): b
 }
 
 export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const byId = ctx.db.prepare(
-    `SELECT id, email, display_name, first_name, middle_name, last_name, address1, address2, city, state, zip,
-       phone, phone2 FROM users WHERE id = ?`,
-  );
-  const update = ctx.db.prepare(
-    `UPDATE users SET display_name = @display_name, first_name = @first_name, middle_name = @middle_name,
-       last_name = @last_name, address1 = @address1, address2 = @address2, city = @city, state = @state,
-       zip = @zip, phone = @phone, phone2 = @phone2 WHERE id = @id`,
-  );
-  const save = ctx.db.transaction((values: Record<Editable, string> & { id: number }) => update.run(values));
-
   app.get('/twrestsvr/user/index', async (request): Promise<ProfileRecord> => {
     const guest = signedIn(request, 'see your profile');
-    return profileRecord(byId.get(guest.id) as ProfileRow);
+    return profileRecord(profileOf(ctx.db, guest.id)!);
   });
 
   const page = (reply: FastifyReply, status: number, html: string) =>
@@ -117,13 +91,13 @@ ${EDITABLE.map(
 
   app.get(PROFILE_PAGE_PATH, async (request, reply) => {
     if (!request.guest) return page(reply, 401, signedOut());
-    const row = byId.get(request.guest.id) as ProfileRow;
+    const row = profileOf(ctx.db, request.guest.id)!;
     return page(reply, 200, form(row, row.email));
   });
 
   app.post(PROFILE_PAGE_PATH, async (request, reply) => {
     if (!request.guest) return page(reply, 401, signedOut());
-    const row = byId.get(request.guest.id) as ProfileRow;
+    const row = profileOf(ctx.db, request.guest.id)!;
     const values = Object.fromEntries(
       EDITABLE.map(([name]) => [name, (formField(request, name) ?? '').trim()]),
     ) as Record<Editable, string>;
@@ -144,7 +118,7 @@ ${EDITABLE.map(
         400,
         form(values, row.email, ['error', `Each field may be at most ${MAX_FIELD_LENGTH} characters long.`]),
       );
-    save({ ...values, id: row.id });
+    updateProfile(ctx.db, row.id, values);
     return page(reply, 200, form(values, row.email, ['notice', 'Your profile has been saved.']));
   });
 };

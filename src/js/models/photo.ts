@@ -1,7 +1,7 @@
 // A vacation's shared photos. They stay out of the read-through cache: every
 // list carries all its pictures inline, too much to keep in local storage.
 
-import type { PhotoRecord } from '../types/records.ts';
+import type { PhotoRecord } from 'common/records';
 import { ListResource, RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
