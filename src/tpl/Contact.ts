@@ -21,7 +21,12 @@ const office = (place: LocationRecord, key: string, index: number) => {
   return html`${index > 0 ? html`<hr class="officeSpacer" />` : ''}
     <div class="officeLocation">
       <a class="officeMap d-block mb-2" href=${href}
-        ><img class="img-fluid rounded" src=${staticMapUrl(place, key, 'O')} alt=${place.physicalAddress}
+        ><img
+          class="img-fluid rounded officeMapPicture"
+          src=${staticMapUrl(place, key, 'O')}
+          width="600"
+          height="300"
+          alt=${place.physicalAddress}
       /></a>
       <a class="officeAddress" href=${href}
         ><i class="bi bi-geo-alt-fill" aria-hidden="true"></i> ${place.physicalAddress}</a

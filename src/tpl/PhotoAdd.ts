@@ -11,10 +11,10 @@ export function PhotoAdd() {
     ${actionButton('bi bi-check-lg', 'Save', ACTION_HREF)}
     <h2 class="h5 mb-3">Upload photos...</h2>
     <div class="photoSources mb-3">
-      <button type="button" class="btn btn-outline-primary capturePhoto">
+      <button type="button" class="btn btn-primary capturePhoto">
         <i class="bi bi-camera" aria-hidden="true"></i> From Camera
       </button>
-      <button type="button" class="btn btn-outline-primary getPhoto">
+      <button type="button" class="btn btn-primary getPhoto">
         <i class="bi bi-phone" aria-hidden="true"></i> From Device
       </button>
     </div>

@@ -51,7 +51,7 @@ export function PhotoList({ photos, vacation_id }: PhotoListData) {
   const addRoute = route('vacations', vacation_id, 'photos', 'add');
   return html`<section class="photosScreen">
     ${actionButton('bi bi-plus-lg', 'Upload', addRoute)}
-    <nav class="vacationTools mb-3" aria-label="Vacation tools">
+    <nav class="vacationTools card mb-3 p-1" aria-label="Vacation tools">
       <a href=${route('vacations', vacation_id, 'checklist')}
         ><i class="bi bi-card-checklist" aria-hidden="true"></i>Checklist</a
       >
