@@ -40,6 +40,12 @@ const SIGNED_IN: Screen[] = [
     ready: '#content .mapArea .leaflet-marker-icon',
   },
   { route: '#maplocation/Nowhere%20at%20all', ready: '#content .mapArea' },
+  { route: '#vacations/5/photos', ready: '.photosScreen' },
+  { route: '#vacations/5/photos/add', ready: '.photoAddScreen' },
+  { route: '#about', ready: '.aboutScreen' },
+  { route: '#team', ready: '.teamScreen' },
+  { route: '#contact', ready: '.contactScreen' },
+  { route: '#profile', ready: '.profileScreen' },
   { route: '#intro', ready: '.modal.intro-modal' },
 ];
 

@@ -4,7 +4,6 @@
 
 import type { Locator, Page, Route } from '@playwright/test';
 import type { VacationRecord } from 'common/records';
-import { baseURL } from '../../playwright.config.ts';
 import { expect, signIn, test } from './fixtures.ts';
 import { createVacation } from './vacations.ts';
 
