@@ -357,3 +357,131 @@ export interface RouteReply {
   routes?: DrivingRoute[];
   waypoints?: { name: string; location: [number, number] }[];
 }
+
+// ---------------------------------------------------------------- local guide
+
+/** A vendor category; `categoryURI` is its key in the vendor route and the vendor list's address. */
+export interface VendorCategoryRecord {
+  category: string;
+  categoryURI: string;
+}
+
+/** A vendor of the directory. `companyName` and `description` are the service's HTML. */
+export interface VendorRecord {
+  id: number | string;
+  companyName: string;
+  officePhone?: string;
+  contactName?: string;
+  websiteURL?: string;
+  address1?: string;
+  address2?: string;
+  city?: string;
+  state?: string;
+  zip?: string;
+  description?: string;
+}
+
+/** A promotional mailing sent to the guest; `WhenSent` is shown as it comes. */
+export interface PromotionRecord {
+  Subject: string;
+  url: string;
+  Read?: boolean;
+  WhenSent: string;
+}
+
+/** One question of the insider's guide; both texts are the service's HTML. */
+export interface InsidersGuideEntry {
+  question: string;
+  answer: string;
+}
+
+/** A group of entries, headed by `subcategory` when it has one. */
+export interface InsidersGuideGroup {
+  subcategory?: string;
+  item: InsidersGuideEntry[];
+}
+
+/** A category of the insider's guide: `id` anchors its panel, `color` is a style class of it. */
+export interface InsidersGuideCategory {
+  id: string;
+  category: string;
+  color: string;
+  subItem: InsidersGuideGroup[];
+}
+
+// ---------------------------------------------------------------- weather service replies
+
+/** The members of the weather service's replies that the app reads (units=imperial). */
+export interface WeatherCondition {
+  id?: number;
+  main: string;
+  description: string;
+  icon?: string;
+}
+
+export interface WeatherMain {
+  temp: number;
+  temp_min: number;
+  temp_max: number;
+  pressure: number;
+  humidity: number;
+}
+
+/** The reply of /data/2.5/weather. */
+export interface CurrentWeatherReply {
+  id: number;
+  name: string;
+  dt: number;
+  weather: WeatherCondition[];
+  main: WeatherMain;
+  wind: { speed: number; deg: number };
+  clouds: { all: number };
+  sys: { sunrise: number; sunset: number; country?: string };
+  coord?: { lat: number; lon: number };
+  cod: number;
+}
+
+export interface WeatherCity {
+  id: number;
+  name: string;
+  coord?: { lat: number; lon: number };
+  country?: string;
+}
+
+/** The reply of /data/2.5/forecast: three-hour steps. */
+export interface ForecastReply {
+  cod: string;
+  cnt: number;
+  city: WeatherCity;
+  list: {
+    dt: number;
+    main: WeatherMain;
+    weather: WeatherCondition[];
+    wind: { speed: number; deg: number };
+    clouds: { all: number };
+    dt_txt?: string;
+  }[];
+}
+
+/** The reply of /data/2.5/forecast/daily: one element per day. */
+export interface DailyReply {
+  cod: string;
+  cnt: number;
+  city: WeatherCity;
+  list: {
+    dt: number;
+    temp: { day: number; eve: number; max: number; min: number; morn: number; night: number };
+    pressure: number;
+    humidity: number;
+    weather: WeatherCondition[];
+    speed: number;
+    deg: number;
+    clouds: number;
+  }[];
+}
+
+/** The weather service's refusal, as for an unknown place. */
+export interface WeatherErrorReply {
+  cod: string;
+  message: string;
+}

@@ -18,6 +18,7 @@ import { deviceRoutes } from './routes/devices.ts';
 import { photoRoutes } from './routes/photos.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
+import { guideRoutes } from './routes/guide.ts';
 import { hotspotRoutes } from './routes/hotspot.ts';
 import { loginRoutes } from './routes/login.ts';
 import { mapRoutes } from './routes/maps.ts';
@@ -28,6 +29,7 @@ import { invitationRoutes } from './routes/invitations.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { userRoutes } from './routes/users.ts';
 import { vacationRoutes } from './routes/vacations.ts';
+import { weatherRoutes } from './routes/weather.ts';
 import { addressFaultReply, installErrorReplies } from './wire.ts';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@tidewell.example';
@@ -244,6 +246,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await app.register(mapRoutes, { ctx });
     await app.register(photoRoutes, { ctx });
     await app.register(profileRoutes, { ctx });
+    await app.register(guideRoutes, { ctx });
+    await app.register(weatherRoutes, { ctx });
 
     const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
     if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {

@@ -25,6 +25,8 @@ const AREAS: { [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A> }> } 
   map: () => import('./routes/map.ts'),
   photos: () => import('./routes/photos.ts'),
   info: () => import('./routes/info.ts'),
+  guide: () => import('./routes/guide.ts'),
+  weather: () => import('./routes/weather.ts'),
 };
 
 function load<T extends readonly Promise<unknown>[]>(

@@ -300,6 +300,66 @@ const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE users ADD COLUMN phone2 TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 15,
+    name: 'local guide: vendors, promotions, insider guide',
+    sql: `
+      CREATE TABLE vendor_categories (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        category TEXT NOT NULL,
+        category_uri TEXT NOT NULL UNIQUE,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE vendors (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        category_id INTEGER NOT NULL REFERENCES vendor_categories(id) ON DELETE CASCADE,
+        company_name TEXT NOT NULL,
+        office_phone TEXT,
+        contact_name TEXT,
+        website_url TEXT,
+        address1 TEXT,
+        address2 TEXT,
+        city TEXT,
+        state TEXT,
+        zip TEXT,
+        description TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX vendors_category ON vendors(category_id, position);
+
+      -- Mailings sent to a guest; each has a web version behind an unguessable key.
+      CREATE TABLE promotions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        web_key TEXT NOT NULL UNIQUE,
+        sent_at INTEGER NOT NULL,
+        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1))
+      );
+      CREATE INDEX promotions_user ON promotions(user_id, sent_at);
+
+      CREATE TABLE guide_categories (
+        id TEXT PRIMARY KEY,
+        category TEXT NOT NULL,
+        color TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE guide_groups (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        category_id TEXT NOT NULL REFERENCES guide_categories(id) ON DELETE CASCADE,
+        subcategory TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE guide_entries (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        group_id INTEGER NOT NULL REFERENCES guide_groups(id) ON DELETE CASCADE,
+        question TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));

@@ -6,6 +6,7 @@ import { addDays } from '../dates.ts';
 import type { Db } from './index.ts';
 import { seedMapPlaces } from './seedMaps.ts';
 import { seedPhotoData } from './seedPhotos.ts';
+import { seedGuideData } from './seedGuide.ts';
 import { seedPlanningData } from './seedPlanning.ts';
 import { seedPropertyData } from './seedProperties.ts';
 
@@ -300,5 +301,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     seedPropertyData(db, { today });
     seedMapPlaces(db);
     seedPhotoData(db, { demoEmail: options.demoEmail, now });
+    seedGuideData(db, { demoEmail: options.demoEmail, now });
   })();
 }

@@ -1,0 +1,57 @@
+// The local guide's directory screens: vendor categories, the vendors of one
+// category, the guest's promotions and the insider's guide.
+import { nav } from '../state.ts';
+import { route } from '../utils/routes.ts';
+import { buildOnEach, type AreaHandlers } from './context.ts';
+
+export const handlers: AreaHandlers<'guide'> = {
+  async vendorCategories(ctx) {
+    const [{ VendorCategoryCollection }, { VendorCategoryListView }] = await ctx.load(
+      import('../models/vendor.ts'),
+      import('../views/VendorCategoryListView.ts'),
+    );
+    const categories = new VendorCategoryCollection();
+    buildOnEach(ctx, categories, () =>
+      ctx.show(
+        new VendorCategoryListView(categories.toJSON()),
+        nav('Vendor Categories', route(), '', 'menu'),
+      ),
+    );
+  },
+
+  async vendorList(ctx, { category }) {
+    const [{ VendorCollection }, { VendorListView }] = await ctx.load(
+      import('../models/vendor.ts'),
+      import('../views/VendorListView.ts'),
+    );
+    const vendors = new VendorCollection(category);
+    buildOnEach(ctx, vendors, () =>
+      ctx.show(
+        new VendorListView(vendors.toJSON()),
+        nav(category, route('vendors', 'categories'), 'Vendor Categories', 'back'),
+      ),
+    );
+  },
+
+  async promotionList(ctx) {
+    const [{ PromotionCollection }, { PromotionListView }] = await ctx.load(
+      import('../models/client.ts'),
+      import('../views/PromotionListView.ts'),
+    );
+    const promotions = new PromotionCollection();
+    buildOnEach(ctx, promotions, () =>
+      ctx.show(new PromotionListView(promotions.toJSON()), nav('Promotions', route(), '', 'menu')),
+    );
+  },
+
+  async insidersGuide(ctx) {
+    const [{ InsidersGuide }, { InsidersGuideView }] = await ctx.load(
+      import('../models/client.ts'),
+      import('../views/InsidersGuideView.ts'),
+    );
+    const guide = new InsidersGuide();
+    buildOnEach(ctx, guide, () =>
+      ctx.show(new InsidersGuideView(guide.toJSON()), nav("Insider's Guide", route(), '', 'menu')),
+    );
+  },
+};

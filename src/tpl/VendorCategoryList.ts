@@ -1,0 +1,19 @@
+import { html } from 'lit-html';
+import type { VendorCategoryRecord } from '../js/types/records.ts';
+import { route } from '../js/utils/routes.ts';
+
+/** The vendor categories, each leading to its vendors. */
+export function VendorCategoryList(categories: Partial<VendorCategoryRecord>[]) {
+  return html`<div class="list-group vendorCategoryList">
+    ${categories.map(
+      (c) =>
+        html`<a
+          class="list-group-item list-group-item-action d-flex align-items-center vendorCategory"
+          href=${route('vendors', 'category', c.categoryURI)}
+        >
+          <span class="flex-grow-1">${c.category}</span>
+          <i class="bi bi-chevron-right" aria-hidden="true"></i>
+        </a>`,
+    )}
+  </div>`;
+}
