@@ -8,7 +8,6 @@ import { HttpError } from '../wire.ts';
 
 /** How far back the promotions list reaches. */
 export const PROMOTION_DAYS = 90;
-const CATEGORY_KEY_MAX = 200;
 const WEB_KEY = /^[0-9a-f]{32}$/;
 
 const sentStamp = new Intl.DateTimeFormat('en-US', {
@@ -29,9 +28,7 @@ export const guideRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.get('/twrestsvr/vendors/categories', async () => vendorCategories(ctx.db));
 
   app.get<{ Params: { key: string } }>('/twrestsvr/vendors/category/:key', async (request) => {
-    const key = request.params.key;
-    if (key.length > CATEGORY_KEY_MAX) throw new HttpError(404, 'No such vendor category.');
-    const vendors = vendorsOf(ctx.db, key);
+    const vendors = vendorsOf(ctx.db, request.params.key);
     if (!vendors) throw new HttpError(404, 'No such vendor category.');
     return vendors;
   });
