@@ -9,7 +9,7 @@ import type {
   ForecastReply,
   WeatherCity,
   WeatherCondition,
-} from '../../src/js/types/records.ts';
+} from 'common/records';
 
 export interface DemoPlace {
   id: number;

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { InsidersGuideCategory, InsidersGuideGroup } from '../js/types/records.ts';
+import type { InsidersGuideCategory, InsidersGuideGroup } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 
 const group = (g: InsidersGuideGroup) =>

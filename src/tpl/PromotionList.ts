@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { PromotionRecord } from '../js/types/records.ts';
+import type { PromotionRecord } from 'common/records';
 
 const promotion = (p: Partial<PromotionRecord>) =>
   html`<a class="list-group-item list-group-item-action external_page_link promotion" href=${p.url ?? ''}>

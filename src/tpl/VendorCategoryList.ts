@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { VendorCategoryRecord } from '../js/types/records.ts';
+import type { VendorCategoryRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 
 /** The vendor categories, each leading to its vendors. */

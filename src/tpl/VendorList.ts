@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { VendorRecord } from '../js/types/records.ts';
+import type { VendorRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 
 const telLink = (phone: string) => `tel:${phone.replace(/[^\d+*#,;]/g, '')}`;

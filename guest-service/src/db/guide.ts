@@ -6,8 +6,9 @@ import type {
   InsidersGuideGroup,
   VendorCategoryRecord,
   VendorRecord,
-} from '../../../src/js/types/records.ts';
+} from 'common/records';
 import type { Db } from './index.ts';
+import { statements } from './statements.ts';
 
 interface VendorRow {
   id: number;
@@ -42,47 +43,34 @@ interface GuideRow {
   answer: string | null;
 }
 
-function prepare(db: Db) {
-  return {
-    categories: db.prepare<[], VendorCategoryRecord>(
-      'SELECT category, category_uri AS categoryURI FROM vendor_categories ORDER BY position, id',
-    ),
-    categoryByKey: db.prepare<[string], { id: number }>(
-      'SELECT id FROM vendor_categories WHERE category_uri = ?',
-    ),
-    vendors: db.prepare<[number], VendorRow>(
-      `SELECT id, company_name, office_phone, contact_name, website_url, address1, address2, city, state, zip,
+const sql = statements((db: Db) => ({
+  categories: db.prepare<[], VendorCategoryRecord>(
+    'SELECT category, category_uri AS categoryURI FROM vendor_categories ORDER BY position, id',
+  ),
+  categoryByKey: db.prepare<[string], { id: number }>(
+    'SELECT id FROM vendor_categories WHERE category_uri = ?',
+  ),
+  vendors: db.prepare<[number], VendorRow>(
+    `SELECT id, company_name, office_phone, contact_name, website_url, address1, address2, city, state, zip,
          description
        FROM vendors WHERE category_id = ? ORDER BY position, id`,
-    ),
-    promotionsSince: db.prepare<[number, number], PromotionRow>(
-      `SELECT id, subject, body, web_key, sent_at, is_read FROM promotions
+  ),
+  promotionsSince: db.prepare<[number, number], PromotionRow>(
+    `SELECT id, subject, body, web_key, sent_at, is_read FROM promotions
        WHERE user_id = ? AND sent_at >= ? ORDER BY sent_at DESC, id DESC`,
-    ),
-    promotionByKey: db.prepare<[string], PromotionRow>(
-      'SELECT id, subject, body, web_key, sent_at, is_read FROM promotions WHERE web_key = ?',
-    ),
-    markRead: db.prepare<[number]>('UPDATE promotions SET is_read = 1 WHERE id = ?'),
-    guide: db.prepare<[], GuideRow>(
-      `SELECT c.id AS category_id, c.category, c.color, g.id AS group_id, g.subcategory, e.question, e.answer
+  ),
+  promotionByKey: db.prepare<[string], PromotionRow>(
+    'SELECT id, subject, body, web_key, sent_at, is_read FROM promotions WHERE web_key = ?',
+  ),
+  markRead: db.prepare<[number]>('UPDATE promotions SET is_read = 1 WHERE id = ?'),
+  guide: db.prepare<[], GuideRow>(
+    `SELECT c.id AS category_id, c.category, c.color, g.id AS group_id, g.subcategory, e.question, e.answer
        FROM guide_categories c
        LEFT JOIN guide_groups g ON g.category_id = c.id
        LEFT JOIN guide_entries e ON e.group_id = g.id
        ORDER BY c.position, c.id, g.position, g.id, e.position, e.id`,
-    ),
-  };
-}
-
-// Statements are prepared once per database and kept with it.
-const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
-function sql(db: Db): ReturnType<typeof prepare> {
-  let statements = prepared.get(db);
-  if (!statements) {
-    statements = prepare(db);
-    prepared.set(db, statements);
-  }
-  return statements;
-}
+  ),
+}));
 
 export function vendorCategories(db: Db): VendorCategoryRecord[] {
   return sql(db).categories.all();

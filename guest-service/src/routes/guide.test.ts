@@ -6,7 +6,7 @@ import type {
   PromotionRecord,
   VendorCategoryRecord,
   VendorRecord,
-} from '../../../src/js/types/records.ts';
+} from 'common/records';
 import { RILEY, SAM, signIn, testServer, type TestServer } from '../testSupport.ts';
 
 let server: TestServer;

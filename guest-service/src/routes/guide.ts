@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { PromotionRecord } from '../../../src/js/types/records.ts';
+import type { PromotionRecord } from 'common/records';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { insidersGuide, openPromotion, promotionsSince, vendorCategories, vendorsOf } from '../db/guide.ts';
 import { escapeHtml, pageHtml, sendPage } from '../pages.ts';

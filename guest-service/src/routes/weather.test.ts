@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CurrentWeatherReply, DailyReply, ForecastReply } from '../../../src/js/types/records.ts';
+import type { CurrentWeatherReply, DailyReply, ForecastReply } from 'common/records';
 import { testServer, type TestServer } from '../testSupport.ts';
 
 let server: TestServer;

@@ -3,7 +3,7 @@
 // service it needs no sign-in; its refusals are its own JSON form.
 
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { WeatherErrorReply } from '../../../src/js/types/records.ts';
+import type { WeatherErrorReply } from 'common/records';
 import { unixNow, type RouteOptions } from '../context.ts';
 import {
   currentWeather,

@@ -1,4 +1,4 @@
-import type { VendorCategoryRecord, VendorRecord } from '../types/records.ts';
+import type { VendorCategoryRecord, VendorRecord } from 'common/records';
 import { ListResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CurrentWeatherReply, DailyReply, ForecastReply } from '../types/records.ts';
+import type { CurrentWeatherReply, DailyReply, ForecastReply } from 'common/records';
 import { controlledTransport, settle } from '../testSupport.ts';
 import { cacheKey, writeStored } from '../utils/service/cache.ts';
 import {

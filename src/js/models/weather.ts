@@ -13,7 +13,7 @@ import type {
   ForecastReply,
   WeatherCity,
   WeatherCondition,
-} from '../types/records.ts';
+} from 'common/records';
 import { FixedAddressRecord, isRecord, ListResource } from '../utils/service/resource.ts';
 
 dayjs.extend(advancedFormat);

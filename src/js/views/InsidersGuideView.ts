@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import type { InsidersGuideCategory } from '../types/records.ts';
+import type { InsidersGuideCategory } from 'common/records';
 import { View } from '../utils/ui/view.ts';
 import { InsidersGuide } from '../../tpl/InsidersGuide.ts';
 import { scrollWindowTo } from './smoothScroll.ts';

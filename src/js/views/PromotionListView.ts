@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import type { PromotionRecord } from '../types/records.ts';
+import type { PromotionRecord } from 'common/records';
 import { View } from '../utils/ui/view.ts';
 import { PromotionList } from '../../tpl/PromotionList.ts';
 import '../../assets/css/guide.css';

@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import type { VendorCategoryRecord } from '../types/records.ts';
+import type { VendorCategoryRecord } from 'common/records';
 import { View } from '../utils/ui/view.ts';
 import { VendorCategoryList } from '../../tpl/VendorCategoryList.ts';
 import '../../assets/css/guide.css';

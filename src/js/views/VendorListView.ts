@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import type { VendorRecord } from '../types/records.ts';
+import type { VendorRecord } from 'common/records';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { VendorList } from '../../tpl/VendorList.ts';
 import { showMapLocation, vendorPlace } from './vendorMap.ts';

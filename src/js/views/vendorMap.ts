@@ -1,7 +1,7 @@
 // "View Map" of a vendor: the shared map dialog for the vendor's address,
 // loaded only when the guest asks for it.
 
-import type { VendorRecord } from '../types/records.ts';
+import type { VendorRecord } from 'common/records';
 import { closeAllDialogs } from '../utils/ui/dialogs.ts';
 
 type MapDialogOpener = (place: string, options?: { onClose?: () => void }) => void;
