@@ -1,4 +1,5 @@
-// Demo data of the local guide in the demo town (Buxton, on the Outer Banks):
+// Demo data of the local guide in the demo town, Seabrook, where the demo
+// properties stand:
 // a vendor directory, promotional mailings for the demo guests, and the
 // insider's guide. Every business, person and text here is made up.
 
@@ -26,29 +27,29 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
     [
       {
         companyName: 'The <em>Salty Pelican</em> Grill',
-        officePhone: '(252) 555-0131',
+        officePhone: '(401) 555-0131',
         contactName: 'Dana Whitlock',
         websiteURL: 'https://salty-pelican.example',
-        address1: '47120 Highway 12',
+        address1: '120 Shore Road',
         address2: 'Suite B, upstairs',
-        city: 'Buxton',
-        state: 'NC',
-        zip: '27920',
+        city: 'Seabrook',
+        state: 'RI',
+        zip: '02899',
         description:
           '<p>Steamed shrimp, hushpuppies and a deck over the sound. <strong>Guests of Seaglass Shores get a free dessert</strong> with any dinner.</p>',
       },
       {
         companyName: 'Lighthouse Bean Coffee',
-        officePhone: '(252) 555-0177',
-        address1: '46800 Old Lighthouse Road',
-        city: 'Buxton',
-        state: 'NC',
-        zip: '27920',
+        officePhone: '(401) 555-0177',
+        address1: '8 Old Lighthouse Road',
+        city: 'Seabrook',
+        state: 'RI',
+        zip: '02899',
         description: '<p>Espresso, biscuits and local honey from 6 am.</p>',
       },
       {
         companyName: 'Driftwood Pizza Wagon',
-        officePhone: '(252) 555-0102',
+        officePhone: '(401) 555-0102',
       },
       {
         companyName: 'Tidepool Tacos',
@@ -61,16 +62,16 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
     'fishing-charters',
     [
       {
-        companyName: 'Cape Point Charters',
-        officePhone: '(252) 555-0144',
+        companyName: 'Gull Point Charters',
+        officePhone: '(401) 555-0144',
         contactName: 'Captain Reese Hollins',
-        websiteURL: 'https://capepoint-charters.example/trips?season=summer',
-        address1: 'Slip 14, Buxton Harbor Marina',
-        city: 'Buxton',
-        state: 'NC',
-        zip: '27920',
+        websiteURL: 'https://gullpoint-charters.example/trips?season=summer',
+        address1: 'Slip 14, Seabrook Town Dock',
+        city: 'Seabrook',
+        state: 'RI',
+        zip: '02899',
         description:
-          '<p>Half- and full-day trips for mahi, tuna and wahoo. <a href="https://capepoint-charters.example/rates" target="_blank">Rates and trip times</a>.</p>',
+          '<p>Half- and full-day trips for mahi, tuna and wahoo. <a href="https://gullpoint-charters.example/rates" target="_blank">Rates and trip times</a>.</p>',
       },
       {
         companyName: 'Blue Heron Sound Tours',
@@ -85,24 +86,24 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
     'Surf, Kite & Paddle',
     [
       {
-        companyName: 'Hatteras Edge Surf Shop — lessons, rentals, repairs and the longest name on the island',
-        officePhone: '(252) 555-0160',
+        companyName: 'Seabrook Edge Surf Shop — lessons, rentals, repairs and the longest name on the island',
+        officePhone: '(401) 555-0160',
         contactName: 'Juniper Okafor',
-        websiteURL: 'https://hatteras-edge.example',
-        address1: '47355 Highway 12',
-        city: 'Buxton',
-        state: 'NC',
-        zip: '27920',
+        websiteURL: 'https://seabrook-edge.example',
+        address1: '355 Shore Road',
+        city: 'Seabrook',
+        state: 'RI',
+        zip: '02899',
         description: '<p>Boards by the day or the week; lessons for every age at 9 am and 2 pm.</p>',
       },
       {
         companyName: 'Windline Kite School',
-        officePhone: '(252) 555-0188',
+        officePhone: '(401) 555-0188',
         websiteURL: 'https://windline-kites.example',
       },
     ],
   ],
-  ['Groceries & Provisions', 'groceries', [{ companyName: 'Cape Market & Deli' }]],
+  ['Groceries & Provisions', 'groceries', [{ companyName: 'Harbor Market & Deli' }]],
 ];
 
 interface Promotion {
@@ -171,9 +172,9 @@ export const INSIDERS_GUIDE: readonly (readonly [string, string, string, readonl
         [
           [
             'Where is the quietest beach near the village?',
-            '<p>Ramp 43, past the lighthouse. Walk ten minutes north and you will have it to yourself.</p>',
+            '<p>The Gull Point path, past the lighthouse. Walk ten minutes north and you will have it to yourself.</p>',
           ],
-          ['Where can we watch the sunset over the water?', '<p>The sound side at Canadian Hole.</p>'],
+          ['Where can we watch the sunset over the water?', '<p>The pond side of Dune Line Way.</p>'],
         ],
       ],
       [
@@ -246,7 +247,7 @@ export const INSIDERS_GUIDE: readonly (readonly [string, string, string, readonl
         [
           [
             'Is there much traffic?',
-            '<p>Saturday afternoons, on Highway 12. Plan arrivals for the morning.</p>',
+            '<p>Saturday afternoons, on Shore Road. Plan arrivals for the morning.</p>',
           ],
           ['Where do we get fuel?', '<p>Two stations in the village; the next is 20 miles away.</p>'],
         ],

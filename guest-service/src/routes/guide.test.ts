@@ -34,7 +34,7 @@ describe('vendor directory', () => {
 
   it('leaves missing details out of a vendor record', async () => {
     const vendors = (await get('/twrestsvr/vendors/category/groceries')).json<VendorRecord[]>();
-    expect(vendors).toEqual([{ id: expect.any(Number), companyName: 'Cape Market & Deli' }]);
+    expect(vendors).toEqual([{ id: expect.any(Number), companyName: 'Harbor Market & Deli' }]);
   });
 
   it.each([['no-such-category'], [encodeURIComponent('Food & Drink')], ['%2e%2e']])(
