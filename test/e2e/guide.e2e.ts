@@ -72,12 +72,12 @@ test.describe('vendor directory', () => {
       'A food truck that moves with the surf; look for the teal awning.',
     );
 
-    await go(page, '#vendors/category/groceries');
+    await go(page, '#vendors/category/Groceries%20%26%20Provisions');
     const bare = vendor(page, 'Harbor Market');
     await bare.getByRole('button', { name: 'More Info' }).click();
     await expect(bare.locator('.vendorDetails')).toHaveText('No additional information provided.');
 
-    await go(page, '#vendors/category/fishing-charters');
+    await go(page, '#vendors/category/Fishing%20Charters');
     const heron = vendor(page, 'Blue Heron Sound Tours');
     await heron.getByRole('button', { name: 'More Info' }).click();
     await expect(heron.locator('.vendorAddress')).toHaveText(

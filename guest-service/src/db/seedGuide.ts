@@ -59,7 +59,7 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
   ],
   [
     'Fishing Charters',
-    'fishing-charters',
+    'Fishing Charters',
     [
       {
         companyName: 'Gull Point Charters',
@@ -103,7 +103,7 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
       },
     ],
   ],
-  ['Groceries & Provisions', 'groceries', [{ companyName: 'Harbor Market & Deli' }]],
+  ['Groceries & Provisions', 'Groceries & Provisions', [{ companyName: 'Harbor Market & Deli' }]],
 ];
 
 interface Promotion {

@@ -52,7 +52,7 @@ async function everyKindOfRequest(round: number): Promise<void> {
     get(`/twrestsvr/photos/index/${REUNION_ID}`),
     get('/twrestsvr/user/index'),
     get('/twrestsvr/vendors/categories'),
-    get('/twrestsvr/vendors/category/groceries'),
+    get('/twrestsvr/vendors/category/Fishing%20Charters'),
     get('/twrestsvr/promotions'),
     get('/twrestsvr/insidersguide'),
     app.inject({ method: 'POST', url: '/twrestsvr/register_device', ...device }),

@@ -33,7 +33,9 @@ describe('vendor directory', () => {
   });
 
   it('leaves missing details out of a vendor record', async () => {
-    const vendors = (await get('/twrestsvr/vendors/category/groceries')).json<VendorRecord[]>();
+    const vendors = (
+      await get(`/twrestsvr/vendors/category/${encodeURIComponent('Groceries & Provisions')}`)
+    ).json<VendorRecord[]>();
     expect(vendors).toEqual([{ id: expect.any(Number), companyName: 'Harbor Market & Deli' }]);
   });
 
