@@ -27,7 +27,7 @@ const panel = (c: Partial<InsidersGuideCategory>) =>
 /** The insider's guide: a jump list fixed under the top bar, then one panel per category. */
 export function InsidersGuide(categories: Partial<InsidersGuideCategory>[]) {
   return html`<div class="insidersGuide">
-    <div class="guideJumpBar">
+    <div class="guideJumpBar subNav">
       <select class="form-select guideJump" aria-label="Jump to a Category">
         <option value="">Jump to a Category</option>
         ${categories.map((c) => html`<option value=${`#${c.id ?? ''}`}>${c.category}</option>`)}

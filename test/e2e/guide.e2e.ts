@@ -137,13 +137,16 @@ test.describe("insider's guide", () => {
 
     const list = page.getByRole('combobox', { name: 'Jump to a Category' });
     await list.selectOption({ label: 'Getting Around' });
+    // The panel comes to rest the full heights of the top bar and the jump bar below the top of the window.
     const gap = () =>
       page.evaluate(() => {
-        const bar = document.querySelector('.guideJumpBar')!.getBoundingClientRect();
-        const margin = parseFloat(getComputedStyle(document.querySelector('.guideJumpBar')!).marginBottom);
-        return Math.round(
-          document.getElementById('getting-around')!.getBoundingClientRect().top - bar.bottom - margin,
-        );
+        const outer = (el: HTMLElement) =>
+          el.offsetHeight +
+          parseFloat(getComputedStyle(el).marginTop) +
+          parseFloat(getComputedStyle(el).marginBottom);
+        const bars =
+          outer(document.getElementById('appTopBar')!) + outer(document.querySelector('.guideJumpBar')!);
+        return Math.round(document.getElementById('getting-around')!.getBoundingClientRect().top - bars);
       });
     await expect.poll(gap).toBe(0);
     await expect(list).not.toBeFocused();
