@@ -17,6 +17,8 @@ type Vendor = {
   state?: string;
   zip?: string;
   description?: string;
+  /** Where the vendor's address lies, for the demo geocoder. */
+  at?: readonly [latitude: number, longitude: number];
 };
 
 /** Category name, its key in addresses (some with blanks and signs), and its vendors. */
@@ -31,6 +33,7 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
         contactName: 'Dana Whitlock',
         websiteURL: 'https://salty-pelican.example',
         address1: '120 Shore Road',
+        at: [41.3655, -71.6281],
         address2: 'Suite B, upstairs',
         city: 'Seabrook',
         state: 'RI',
@@ -42,6 +45,7 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
         companyName: 'Lighthouse Bean Coffee',
         officePhone: '(401) 555-0177',
         address1: '8 Old Lighthouse Road',
+        at: [41.3534, -71.6462],
         city: 'Seabrook',
         state: 'RI',
         zip: '02899',
@@ -67,6 +71,7 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
         contactName: 'Captain Reese Hollins',
         websiteURL: 'https://gullpoint-charters.example/trips?season=summer',
         address1: 'Slip 14, Seabrook Town Dock',
+        at: [41.3704, -71.6171],
         city: 'Seabrook',
         state: 'RI',
         zip: '02899',
@@ -77,6 +82,7 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
         companyName: 'Blue Heron Sound Tours',
         websiteURL: 'https://blueheron-tours.example',
         address1: 'End of Cottage Lane',
+        at: [41.3781, -71.6052],
         description: '<p>Quiet kayak and skiff trips through the marsh at sunrise.</p>',
       },
     ],
@@ -91,6 +97,7 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
         contactName: 'Juniper Okafor',
         websiteURL: 'https://seabrook-edge.example',
         address1: '355 Shore Road',
+        at: [41.3629, -71.6364],
         city: 'Seabrook',
         state: 'RI',
         zip: '02899',
@@ -304,7 +311,7 @@ export function seedGuideData(db: Db, options: { demoEmail: string; now: number 
   );
   VENDOR_DIRECTORY.forEach(([name, key, vendors], c) => {
     const categoryId = Number(category.run(name, key, c + 1).lastInsertRowid);
-    vendors.forEach((v, i) =>
+    vendors.forEach(({ at: _at, ...v }, i) =>
       vendor.run({
         officePhone: null,
         contactName: null,
