@@ -1,19 +1,28 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { PromotionRecord } from 'common/records';
+import { webAddress } from '../js/utils/webAddress.ts';
 
-const promotion = (p: Partial<PromotionRecord>) =>
-  html`<a class="list-group-item list-group-item-action external_page_link promotion" href=${p.url ?? ''}>
-    <strong class="promotionSubject">${p.Subject}</strong>
+const rowContent = (p: Partial<PromotionRecord>) =>
+  html`<strong class="promotionSubject">${p.Subject}</strong>
     ${
       p.Read
-        ? ''
+        ? nothing
         : html`<span class="badge text-bg-warning promotionUnread"
             ><i class="bi bi-gift" aria-hidden="true"></i> Unread</span
           >`
     }
     <div class="small">Sent: ${p.WhenSent}</div>
-    <div class="small text-muted">Promotions will open on your device's browser.</div>
-  </a>`;
+    <div class="small text-muted">Promotions will open on your device's browser.</div>`;
+
+// A mailing whose address is no web page still shows, without a link.
+const promotion = (p: Partial<PromotionRecord>) => {
+  const address = webAddress(p.url);
+  return address
+    ? html`<a class="list-group-item list-group-item-action external_page_link promotion" href=${address}
+        >${rowContent(p)}</a
+      >`
+    : html`<div class="list-group-item promotion">${rowContent(p)}</div>`;
+};
 
 /** The promotional mailings sent to the guest, in the service's order. */
 export function PromotionList(promotions: Partial<PromotionRecord>[]) {

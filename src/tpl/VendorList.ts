@@ -1,15 +1,16 @@
 import { html, nothing } from 'lit-html';
 import type { VendorRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
+import { webAddress } from '../js/utils/webAddress.ts';
 
 const telLink = (phone: string) => `tel:${phone.replace(/[^\d+*#,;]/g, '')}`;
 
 /** The details section's content, in the order the directory gives it. */
-function details(v: Partial<VendorRecord>) {
-  const none = !v.websiteURL && !v.officePhone && !v.address1 && !v.description;
+function details(v: Partial<VendorRecord>, site: string | null) {
+  const none = !site && !v.officePhone && !v.address1 && !v.description;
   return html`${none ? html`<p class="mb-0">No additional information provided.</p>` : nothing}
   ${
-    v.websiteURL
+    site
       ? html`<div class="vendorContact mb-2">
           ${
             v.officePhone
@@ -19,7 +20,7 @@ function details(v: Partial<VendorRecord>) {
                 </div>`
               : nothing
           }
-          <a href=${v.websiteURL} class="external_page_link vendorSite">${v.websiteURL}</a>
+          <a href=${site} class="external_page_link vendorSite">${site}</a>
         </div>`
       : nothing
   }
@@ -45,6 +46,8 @@ function details(v: Partial<VendorRecord>) {
 
 const vendor = (v: Partial<VendorRecord>) => {
   const id = String(v.id);
+  // A website that is no web address counts as none.
+  const site = webAddress(v.websiteURL);
   return html`<section class="card mb-3 vendor" aria-labelledby=${`vendorName-${id}`}>
     <div class="card-body">
       <h2 class="h6 card-title vendorName" id=${`vendorName-${id}`}>
@@ -59,8 +62,8 @@ const vendor = (v: Partial<VendorRecord>) => {
             : nothing
         }
         ${
-          v.websiteURL
-            ? html`<a class="list-group-item list-group-item-action external_page_link" href=${v.websiteURL}>
+          site
+            ? html`<a class="list-group-item list-group-item-action external_page_link" href=${site}>
                 <i class="bi bi-globe" aria-hidden="true"></i> View Website
               </a>`
             : nothing
@@ -74,7 +77,7 @@ const vendor = (v: Partial<VendorRecord>) => {
           <i class="bi bi-info-circle" aria-hidden="true"></i> More Info
         </button>
       </div>
-      <div class="vendorDetails pt-2" id=${id} hidden>${details(v)}</div>
+      <div class="vendorDetails pt-2" id=${id} hidden>${details(v, site)}</div>
     </div>
   </section>`;
 };

@@ -123,6 +123,30 @@ test.describe('promotions', () => {
   });
 });
 
+test('addresses from the service that are no web pages become no links', async ({ page, openApp }) => {
+  await page.route('**/twrestsvr/promotions', (route) =>
+    route.fulfill({
+      json: [{ Subject: 'Odd mailing', url: 'javascript:alert(1)', Read: true, WhenSent: 'today' }],
+    }),
+  );
+  await page.route('**/twrestsvr/vendors/category/Odd', (route) =>
+    route.fulfill({
+      json: [{ id: 1, companyName: 'Odd Vendor', websiteURL: 'javascript:alert(1)', officePhone: '1' }],
+    }),
+  );
+  await openApp('/');
+  await signIn(page);
+  await go(page, '#promotions');
+  await expect(content(page).locator('.promotion')).toContainText('Odd mailing');
+  await expect(content(page).locator('a')).toHaveCount(0);
+  await go(page, '#vendors/category/Odd');
+  const odd = vendor(page, 'Odd Vendor');
+  await expect(odd.getByRole('link', { name: 'Call Now' })).toBeVisible();
+  await expect(odd.locator('a[href^="javascript"]')).toHaveCount(0);
+  await odd.getByRole('button', { name: 'More Info' }).click();
+  await expect(odd.locator('.vendorContact')).toHaveCount(0);
+});
+
 test.describe("insider's guide", () => {
   test('jumps to a category, its panel coming to rest just below both bars', async ({ page, openApp }) => {
     await openApp('/');
