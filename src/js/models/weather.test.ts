@@ -163,6 +163,8 @@ describe('weather-service reads', () => {
     void weather.fetch({ success: (record) => seen.push(record.toJSON()) });
     await settle();
     expect(seen).toEqual([storedForecast, { id: 0, ...storedWeather }]);
+    // The weather service is an outside service: the guest service's cookies stay home.
+    expect(sent.map((s) => s.request.omitCookies)).toEqual([true, true]);
 
     sent[0]!.answer({ status: 200, text: JSON.stringify(forecastReply(3)) });
     sent[1]!.answer({ status: 200, text: JSON.stringify(current) });

@@ -176,6 +176,7 @@ export class Weather extends FixedAddressRecord<WeatherFields> {
     ['q', config.weather_loc],
   ]);
   override readonly cacheName = 'weather';
+  override readonly omitCookies = true;
 
   constructor(attributes: Partial<WeatherFields> = { id: 0 }) {
     super(attributes);
@@ -197,6 +198,7 @@ export class Forecast extends ListResource<ForecastFields> {
     ['q', config.weather_loc],
   ]);
   override readonly cacheName = 'forecast';
+  override readonly omitCookies = true;
 
   override parse(raw: unknown): Partial<ForecastFields>[] {
     if (Array.isArray(raw)) return raw as Partial<ForecastFields>[];
@@ -213,6 +215,7 @@ export class Daily extends ListResource<DailyFields> {
     ['q', config.weather_loc],
   ]);
   override readonly cacheName = 'daily';
+  override readonly omitCookies = true;
 
   override parse(raw: unknown): Partial<DailyFields>[] {
     if (Array.isArray(raw)) return raw as Partial<DailyFields>[];

@@ -68,6 +68,7 @@ function cachedRead<T>(
   parse: (raw: unknown) => T,
   deliver: (value: T) => void,
   silent: boolean | undefined,
+  omitCookies = false,
 ): Promise<void> {
   const key = cacheName ? cacheKey(cacheName, url) : undefined;
   return new Promise<void>((resolve, reject) => {
@@ -93,6 +94,7 @@ function cachedRead<T>(
     }
     const options: RequestOptions = {};
     if (silent) options.silent = true;
+    if (omitCookies) options.omitCookies = true;
     const mark = storageGeneration();
     requestJson(url, options)
       .then((raw) => {
@@ -115,6 +117,8 @@ type RecordClass<F extends object> = new (attributes?: Partial<F>) => RecordReso
 export abstract class RecordResource<F extends object = Fields> {
   abstract readonly urlRoot: string;
   readonly cacheName: string | undefined = undefined;
+  /** True for a record of an outside service, which must not see the guest service's cookies. */
+  readonly omitCookies: boolean = false;
   attributes: Partial<F>;
 
   constructor(attributes: Partial<F> = {}) {
@@ -164,7 +168,8 @@ export abstract class RecordResource<F extends object = Fields> {
       this.set(fields);
       options.success?.(this);
     };
-    return quiet(cachedRead(url, this.cacheName, parse, deliver, options.silent).then(() => this));
+    const read = cachedRead(url, this.cacheName, parse, deliver, options.silent, this.omitCookies);
+    return quiet(read.then(() => this));
   }
 
   /** The address that a write goes to. */
@@ -254,6 +259,8 @@ export abstract class ListResource<
   abstract readonly url: string;
   readonly cacheName: string | undefined = undefined;
   readonly comparator: ((record: Partial<F>) => SortKey) | undefined = undefined;
+  /** True for a list of an outside service, which must not see the guest service's cookies. */
+  readonly omitCookies: boolean = false;
   /** The record resource of the elements. */
   protected readonly model: RecordClass<F> = PlainRecord as RecordClass<F>;
   models: M[] = [];
@@ -289,7 +296,8 @@ export abstract class ListResource<
       this.reset(records);
       options.success?.(this);
     };
-    return quiet(cachedRead(this.url, this.cacheName, parse, deliver, options.silent).then(() => this));
+    const read = cachedRead(this.url, this.cacheName, parse, deliver, options.silent, this.omitCookies);
+    return quiet(read.then(() => this));
   }
 }
 

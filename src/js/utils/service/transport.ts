@@ -30,6 +30,8 @@ export interface TransportRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** An outside service's request: no cookies go with it, and none it sets are kept. */
+  omitCookies?: boolean;
 }
 
 export interface TransportReply {
@@ -41,8 +43,9 @@ export interface TransportReply {
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;
 
 /** The browser's own fetch, with the guest service's cookie. */
-export const fetchTransport: Transport = async ({ method, url, headers, body }) => {
-  const init: RequestInit = { method, headers, credentials: 'include', cache: 'no-store' };
+export const fetchTransport: Transport = async ({ method, url, headers, body, omitCookies }) => {
+  const credentials = omitCookies ? 'omit' : 'include';
+  const init: RequestInit = { method, headers, credentials, cache: 'no-store' };
   if (body !== undefined) init.body = body;
   const response = await fetch(url, init);
   return { status: response.status, text: await response.text() };
@@ -80,6 +83,8 @@ export interface RequestOptions {
   contentType?: string;
   /** Leave the page-loading indicator alone. */
   silent?: boolean;
+  /** For outside services: send no cookies. */
+  omitCookies?: boolean;
 }
 
 /** One request; gives the reply body as text, rejects with a RequestError. */
@@ -99,6 +104,7 @@ export async function requestText(url: string, options: RequestOptions = {}): Pr
   }
   const request: TransportRequest = { method, url, headers };
   if (body !== undefined) request.body = body;
+  if (options.omitCookies) request.omitCookies = true;
   const sent = transport(request);
   const work = sent.then(
     (reply) => {
