@@ -47,6 +47,19 @@ const SIGNED_IN: Screen[] = [
   { route: '#contact', ready: '.contactScreen' },
   { route: '#profile', ready: '.profileScreen' },
   { route: '#intro', ready: '.modal.intro-modal' },
+  { route: '#vendors/categories', ready: '.vendorCategoryList' },
+  {
+    route: '#vendors/category/Restaurants%20%26%20Cafes',
+    ready: '.vendorList',
+    open: async (page) => {
+      for (const more of await page.locator('#content .vendorMore').all()) await more.click();
+    },
+  },
+  { route: '#promotions', ready: '.promotionList' },
+  { route: '#insidersguide', ready: '.insidersGuide' },
+  { route: '#weather', ready: '.weather' },
+  { route: '#forecast', ready: '.forecast .weatherStep' },
+  { route: '#daily', ready: '.daily .weatherStep' },
 ];
 
 async function violations(page: Page, where: string): Promise<string[]> {
