@@ -86,6 +86,22 @@ test.describe('vendor directory', () => {
   });
 });
 
+test('View Map shows the vendor address in the Map dialog', async ({ page, openApp }) => {
+  await openApp('/');
+  await signIn(page);
+  await go(page, '#vendors/category/Restaurants%20%26%20Cafes');
+  const coffee = vendor(page, 'Lighthouse Bean Coffee');
+  await coffee.getByRole('button', { name: 'More Info' }).click();
+  const lookup = page.waitForRequest('**/maps/search?**');
+  await coffee.getByRole('button', { name: 'View Map' }).click();
+  expect(new URL((await lookup).url()).searchParams.get('q')).toBe('8 Old Lighthouse Road,Seabrook,RI 02899');
+  const dialog = page.getByRole('dialog', { name: 'Map' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.leaflet-marker-icon, .leaflet-marker-pane > *').first()).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test.describe('promotions', () => {
   test('lists the mailings with their unread marks, each opening in the phone browser', async ({
     page,

@@ -5,6 +5,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { Db } from './index.ts';
+import { addPlaces, type Place } from './places.ts';
 
 type Vendor = {
   companyName: string;
@@ -309,6 +310,21 @@ export function seedGuideData(db: Db, options: { demoEmail: string; now: number 
      VALUES (@category, @companyName, @officePhone, @contactName, @websiteURL, @address1, @address2, @city, @state,
        @zip, @description, @position)`,
   );
+  // The demo geocoder finds each vendor by the place text the app asks for: "address1,city,state zip".
+  const vendorPlaces: Place[] = VENDOR_DIRECTORY.flatMap(([, , vendors]) => vendors).flatMap((v) =>
+    v.at && v.address1
+      ? [
+          {
+            name: v.companyName.replace(/<[^>]*>/g, ''),
+            address: `${v.address1},${v.city ?? ''},${v.state ?? ''} ${v.zip ?? ''}`,
+            latitude: v.at[0],
+            longitude: v.at[1],
+            kind: 'vendor',
+          },
+        ]
+      : [],
+  );
+  addPlaces(db, vendorPlaces);
   VENDOR_DIRECTORY.forEach(([name, key, vendors], c) => {
     const categoryId = Number(category.run(name, key, c + 1).lastInsertRowid);
     vendors.forEach(({ at: _at, ...v }, i) =>
