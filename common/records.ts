@@ -485,3 +485,73 @@ export interface WeatherErrorReply {
   cod: string;
   message: string;
 }
+// ---------------------------------------------------------------- rewards and coupons
+
+/** Points earned, or to be earned, from one vacation. */
+export interface VacationPointsRecord {
+  /** HTML. */
+  caption: string;
+  rewardPoints: number;
+  arriveDate: string;
+  departDate: string;
+  quoteNum: string;
+}
+
+/** Points for an invited guest who signed up. */
+export interface InvitePointsRecord {
+  display_name: string;
+  guest_email: string;
+  rewardPoints: number;
+  created_on: string;
+}
+
+/** A credit from the company, or the points a reward claim took (then with `coupon_id`). */
+export interface PointsTransactionRecord {
+  /** HTML. */
+  description: string;
+  num_points: number;
+  when_applied: string;
+  by_display_name: string;
+  by_email: string;
+  coupon_id?: number | string;
+}
+
+/** The signed-in guest's points, read as record 0. */
+export interface RewardsRecord {
+  id: number | string;
+  availablePoints: number;
+  totalPoints: number;
+  signupPoints: number;
+  vacations: VacationPointsRecord[];
+  futureVacations: VacationPointsRecord[];
+  invites: InvitePointsRecord[];
+  transactions: PointsTransactionRecord[];
+}
+
+/**
+ * A coupon: free, or a reward bought with points. The reward fields are there
+ * only on reward coupons; `reward_transaction_id` only once the guest has claimed it.
+ */
+export interface CouponRecord {
+  id: number | string;
+  coupon_id: number | string;
+  /** HTML, like every text of the coupon but the dates, the phone and the site. */
+  title: string;
+  caption: string;
+  description: string;
+  startDate?: string;
+  endDate: string;
+  termsAndConditions?: string;
+  vendorName: string;
+  vendorAddress1?: string;
+  vendorAddress2?: string;
+  vendorPhone?: string;
+  vendorURL?: string;
+  rewardPoints?: number;
+  hasEnoughPoints?: boolean;
+  reward_transaction_id?: number | string;
+  is_pending?: boolean;
+}
+
+/** The page of the guest portal that answers a coupon's file, after the gateway address. */
+export const COUPON_FILE_PAGE = '/twguest/coupon/view_pdf/';

@@ -24,6 +24,7 @@ import { loginRoutes } from './routes/login.ts';
 import { mapRoutes } from './routes/maps.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { propertyRoutes } from './routes/properties.ts';
+import { rewardRoutes } from './routes/rewards.ts';
 import { commentRoutes } from './routes/comments.ts';
 import { invitationRoutes } from './routes/invitations.ts';
 import { taskRoutes } from './routes/tasks.ts';
@@ -68,6 +69,8 @@ export interface ServerOptions {
   /** Signing key of sign-in tokens and form tokens; without one a random key is kept in the database. */
   tokenKey?: string;
   tokenTtlSeconds?: number;
+  /** Key of the company's approval of reward claims; without one that route does not exist. */
+  adminKey?: string;
   /** The clock; tests move it. */
   now?: () => Date;
 }
@@ -111,6 +114,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword: env.TW_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   };
   if (env.TW_TOKEN_KEY) settings.tokenKey = env.TW_TOKEN_KEY;
+  if (env.TW_ADMIN_KEY) settings.adminKey = env.TW_ADMIN_KEY;
   const secure = envFlag('TW_COOKIE_SECURE', env.TW_COOKIE_SECURE);
   if (secure !== undefined) settings.cookieSecure = secure;
   if (env.TW_COOKIE_SAMESITE?.trim())
@@ -155,6 +159,9 @@ function checkedOptions(options: ServerOptions) {
   }
   if (options.tokenKey !== undefined && options.tokenKey.length < MIN_TOKEN_KEY_LENGTH) {
     throw new Error(`The token key must be at least ${MIN_TOKEN_KEY_LENGTH} characters long.`);
+  }
+  if (options.adminKey !== undefined && options.adminKey.length < MIN_TOKEN_KEY_LENGTH) {
+    throw new Error(`The admin key must be at least ${MIN_TOKEN_KEY_LENGTH} characters long.`);
   }
   const ttl = options.tokenTtlSeconds ?? 3600;
   if (!Number.isInteger(ttl) || ttl <= 0) throw new Error('tokenTtlSeconds must be a positive whole number.');
@@ -248,6 +255,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await app.register(profileRoutes, { ctx });
     await app.register(guideRoutes, { ctx });
     await app.register(weatherRoutes, { ctx });
+    await app.register(rewardRoutes, { ctx, adminKey: options.adminKey });
 
     const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
     if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {

@@ -360,6 +360,58 @@ const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 14,
+    name: 'reward points and coupons',
+    sql: `
+      -- Free coupons have no cost; reward coupons cost points.
+      CREATE TABLE coupons (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        reward_points INTEGER CHECK (reward_points IS NULL OR reward_points > 0),
+        title TEXT NOT NULL,
+        caption TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        start_date TEXT CHECK (start_date IS NULL OR start_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        end_date TEXT NOT NULL CHECK (end_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        terms TEXT,
+        vendor_name TEXT NOT NULL,
+        vendor_address1 TEXT,
+        vendor_address2 TEXT,
+        vendor_phone TEXT,
+        vendor_url TEXT,
+        position INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- The points ledger: a guest's balance is the sum of the rows that are
+      -- available (available_on is null or past). A claim is a negative row
+      -- that stays pending until the company approves it.
+      CREATE TABLE reward_transactions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('signup', 'vacation', 'invite', 'credit', 'claim')),
+        num_points INTEGER NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        applied_at INTEGER NOT NULL,
+        available_on TEXT CHECK (available_on IS NULL OR available_on GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+        by_display_name TEXT NOT NULL DEFAULT '',
+        by_email TEXT NOT NULL DEFAULT '',
+        vacation_caption TEXT,
+        arrive_date TEXT,
+        depart_date TEXT,
+        quote_num TEXT,
+        guest_name TEXT,
+        guest_email TEXT,
+        coupon_id INTEGER REFERENCES coupons(id) ON DELETE RESTRICT,
+        is_pending INTEGER NOT NULL DEFAULT 0 CHECK (is_pending IN (0, 1)),
+        CHECK ((kind = 'claim') = (coupon_id IS NOT NULL)),
+        CHECK (kind = 'claim' OR is_pending = 0),
+        CHECK (kind <> 'claim' OR num_points < 0)
+      );
+      CREATE INDEX reward_transactions_user ON reward_transactions(user_id);
+      -- One claim per guest and coupon.
+      CREATE UNIQUE INDEX reward_claims_once ON reward_transactions(user_id, coupon_id) WHERE kind = 'claim';
+    `,
+  },
 ];
 
 export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));

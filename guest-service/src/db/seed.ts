@@ -9,6 +9,7 @@ import { seedPhotoData } from './seedPhotos.ts';
 import { seedGuideData } from './seedGuide.ts';
 import { seedPlanningData } from './seedPlanning.ts';
 import { seedPropertyData } from './seedProperties.ts';
+import { seedRewardsData } from './seedRewards.ts';
 
 export interface SeedOptions {
   demoEmail: string;
@@ -302,5 +303,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     seedMapPlaces(db);
     seedPhotoData(db, { demoEmail: options.demoEmail, now });
     seedGuideData(db, { demoEmail: options.demoEmail, now });
+    seedRewardsData(db, { demoEmail: options.demoEmail, today, now });
   })();
 }
