@@ -27,6 +27,7 @@ const AREAS: { [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A> }> } 
   info: () => import('./routes/info.ts'),
   guide: () => import('./routes/guide.ts'),
   weather: () => import('./routes/weather.ts'),
+  rewards: () => import('./routes/rewards.ts'),
 };
 
 function load<T extends readonly Promise<unknown>[]>(

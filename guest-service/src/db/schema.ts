@@ -410,6 +410,13 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX reward_transactions_user ON reward_transactions(user_id);
       -- One claim per guest and coupon.
       CREATE UNIQUE INDEX reward_claims_once ON reward_transactions(user_id, coupon_id) WHERE kind = 'claim';
+
+      -- Every new account, however it is made, starts with the sign-up bonus.
+      CREATE TRIGGER users_signup_points AFTER INSERT ON users
+      BEGIN
+        INSERT INTO reward_transactions (user_id, kind, num_points, description, applied_at)
+        VALUES (NEW.id, 'signup', 500, 'Welcome bonus', NEW.created_at);
+      END;
     `,
   },
 ];

@@ -192,7 +192,6 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
   const add = (fields: Partial<LedgerFields> & Pick<LedgerFields, 'user' | 'kind' | 'points' | 'at'>) =>
     ledger.run({ ...row, ...fields });
 
-  add({ user: morgan.id, kind: 'signup', points: 500, at: daysAgo(400), description: 'Welcome bonus' });
   add({
     user: morgan.id,
     kind: 'vacation',
@@ -261,6 +260,4 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     });
   claim(morgan, DEMO_REWARDS.claimed, 300, 'Guided Tide Pool Walk', daysAgo(30), 0);
   claim(morgan, DEMO_REWARDS.pending, 400, 'Breakfast for Four', daysAgo(2), 1);
-
-  add({ user: riley.id, kind: 'signup', points: 500, at: daysAgo(300), description: 'Welcome bonus' });
 }
