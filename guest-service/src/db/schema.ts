@@ -417,6 +417,21 @@ const MIGRATIONS: readonly Migration[] = [
         INSERT INTO reward_transactions (user_id, kind, num_points, description, applied_at)
         VALUES (NEW.id, 'signup', 500, 'Welcome bonus', NEW.created_at);
       END;
+
+      -- A guest invited to a vacation who signs up earns its primary planner
+      -- points, once per invited guest.
+      CREATE TRIGGER vacation_guests_invite_points AFTER UPDATE OF user_id ON vacation_guests
+      WHEN OLD.user_id IS NULL AND NEW.user_id IS NOT NULL
+      BEGIN
+        INSERT INTO reward_transactions (user_id, kind, num_points, applied_at, guest_name, guest_email)
+        SELECT v.primary_user_id, 'invite', 250, u.created_at, u.display_name, u.email
+        FROM vacations v JOIN users u ON u.id = NEW.user_id
+        WHERE v.id = NEW.vacation_id AND v.primary_user_id <> NEW.user_id
+          AND NOT EXISTS (
+            SELECT 1 FROM reward_transactions r
+            WHERE r.user_id = v.primary_user_id AND r.kind = 'invite' AND r.guest_email = u.email
+          );
+      END;
     `,
   },
 ];
