@@ -2,7 +2,7 @@
 // holds it. The coupon's texts are HTML; the document shows them as plain text.
 
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import type { CouponRecord } from '../../src/js/types/records.ts';
+import type { CouponRecord } from 'common/records';
 
 const ENTITIES: Record<string, string> = {
   amp: '&',

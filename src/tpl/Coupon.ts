@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { CouponRecord } from '../js/types/records.ts';
+import type { CouponRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { telAddress } from '../js/platform/dialer.ts';
 

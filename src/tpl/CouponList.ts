@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { CouponRecord } from '../js/types/records.ts';
+import type { CouponRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { validity } from './Coupon.ts';

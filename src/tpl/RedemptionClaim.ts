@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { CouponRecord } from '../js/types/records.ts';
+import type { CouponRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 
 /** What the guest agrees to by claiming a reward. */

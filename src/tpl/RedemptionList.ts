@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { CouponRecord, RewardsRecord } from '../js/types/records.ts';
+import type { CouponRecord, RewardsRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { couponState, isClaimed } from '../js/views/couponState.ts';

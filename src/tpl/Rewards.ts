@@ -4,7 +4,7 @@ import type {
   PointsTransactionRecord,
   RewardsRecord,
   VacationPointsRecord,
-} from '../js/types/records.ts';
+} from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 

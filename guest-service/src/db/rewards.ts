@@ -9,9 +9,10 @@ import type {
   PointsTransactionRecord,
   RewardsRecord,
   VacationPointsRecord,
-} from '../../../src/js/types/records.ts';
+} from 'common/records';
 import { displayDate, localIsoDate } from '../dates.ts';
 import type { Db } from './index.ts';
+import { statements } from './statements.ts';
 
 interface CouponRow {
   id: number;
@@ -61,73 +62,60 @@ export type CancelOutcome = 'cancelled' | 'already-approved' | 'not-claimed' | '
 /** How many transactions the rewards record lists. */
 const RECENT_TRANSACTIONS = 50;
 
-function prepare(db: Db) {
-  const available = '(available_on IS NULL OR available_on <= @today)';
-  return {
-    balance: db
-      .prepare(
-        `SELECT COALESCE(SUM(num_points), 0) FROM reward_transactions WHERE user_id = @user AND ${available}`,
-      )
-      .pluck(),
-    earned: db
-      .prepare(
-        `SELECT COALESCE(SUM(num_points), 0) FROM reward_transactions
+const available = '(available_on IS NULL OR available_on <= @today)';
+
+const sql = statements((db: Db) => ({
+  balance: db
+    .prepare(
+      `SELECT COALESCE(SUM(num_points), 0) FROM reward_transactions WHERE user_id = @user AND ${available}`,
+    )
+    .pluck(),
+  earned: db
+    .prepare(
+      `SELECT COALESCE(SUM(num_points), 0) FROM reward_transactions
          WHERE user_id = @user AND kind <> 'claim' AND num_points > 0 AND ${available}`,
-      )
-      .pluck(),
-    ledger: db.prepare(
-      `SELECT * FROM reward_transactions WHERE user_id = ? AND kind IN ('signup', 'vacation', 'invite')
+    )
+    .pluck(),
+  ledger: db.prepare(
+    `SELECT * FROM reward_transactions WHERE user_id = ? AND kind IN ('signup', 'vacation', 'invite')
        ORDER BY applied_at DESC, id DESC`,
-    ),
-    recent: db.prepare(
-      `SELECT * FROM reward_transactions WHERE user_id = ? AND kind IN ('credit', 'claim')
+  ),
+  recent: db.prepare(
+    `SELECT * FROM reward_transactions WHERE user_id = ? AND kind IN ('credit', 'claim')
        ORDER BY applied_at DESC, id DESC LIMIT ${RECENT_TRANSACTIONS}`,
-    ),
-    coupon: db.prepare('SELECT * FROM coupons WHERE id = ?'),
-    rewardCoupons: db.prepare(
-      `SELECT c.*, t.id AS claim_id, t.is_pending AS claim_pending FROM coupons c
+  ),
+  coupon: db.prepare('SELECT * FROM coupons WHERE id = ?'),
+  rewardCoupons: db.prepare(
+    `SELECT c.*, t.id AS claim_id, t.is_pending AS claim_pending FROM coupons c
        LEFT JOIN reward_transactions t ON t.coupon_id = c.id AND t.kind = 'claim' AND t.user_id = @user
        WHERE c.reward_points IS NOT NULL AND (c.end_date >= @today OR t.id IS NOT NULL)
        ORDER BY c.position, c.id`,
-    ),
-    freeCoupons: db.prepare(
-      'SELECT * FROM coupons WHERE reward_points IS NULL AND end_date >= ? ORDER BY position, id',
-    ),
-    claimOf: db.prepare(
-      "SELECT id, is_pending FROM reward_transactions WHERE user_id = ? AND coupon_id = ? AND kind = 'claim'",
-    ),
-    insertClaim: db.prepare(
-      `INSERT INTO reward_transactions
+  ),
+  freeCoupons: db.prepare(
+    'SELECT * FROM coupons WHERE reward_points IS NULL AND end_date >= ? ORDER BY position, id',
+  ),
+  claimOf: db.prepare(
+    "SELECT id, is_pending FROM reward_transactions WHERE user_id = ? AND coupon_id = ? AND kind = 'claim'",
+  ),
+  insertClaim: db.prepare(
+    `INSERT INTO reward_transactions
          (user_id, kind, num_points, description, applied_at, by_display_name, by_email, coupon_id, is_pending)
        VALUES (?, 'claim', ?, ?, ?, ?, ?, ?, 1)`,
-    ),
-    deletePending: db.prepare('DELETE FROM reward_transactions WHERE id = ? AND is_pending = 1'),
-    approveOne: db.prepare(
-      "UPDATE reward_transactions SET is_pending = 0 WHERE id = ? AND kind = 'claim' AND is_pending = 1",
-    ),
-    approveAll: db.prepare(
-      "UPDATE reward_transactions SET is_pending = 0 WHERE kind = 'claim' AND is_pending = 1",
-    ),
-    approvedClaim: db
-      .prepare(
-        `SELECT 1 FROM reward_transactions
+  ),
+  deletePending: db.prepare('DELETE FROM reward_transactions WHERE id = ? AND is_pending = 1'),
+  approveOne: db.prepare(
+    "UPDATE reward_transactions SET is_pending = 0 WHERE id = ? AND kind = 'claim' AND is_pending = 1",
+  ),
+  approveAll: db.prepare(
+    "UPDATE reward_transactions SET is_pending = 0 WHERE kind = 'claim' AND is_pending = 1",
+  ),
+  approvedClaim: db
+    .prepare(
+      `SELECT 1 FROM reward_transactions
          WHERE user_id = ? AND coupon_id = ? AND kind = 'claim' AND is_pending = 0`,
-      )
-      .pluck(),
-  };
-}
-
-type Statements = ReturnType<typeof prepare>;
-const prepared = new WeakMap<Db, Statements>();
-
-function statements(db: Db): Statements {
-  let found = prepared.get(db);
-  if (!found) {
-    found = prepare(db);
-    prepared.set(db, found);
-  }
-  return found;
-}
+    )
+    .pluck(),
+}));
 
 const atDay = (unixSeconds: number) => displayDate(localIsoDate(new Date(unixSeconds * 1000)));
 
@@ -164,12 +152,12 @@ function transaction(row: LedgerRow): PointsTransactionRecord {
 
 /** The guest's balance: every available ledger row, pending claims included. */
 export function balanceOf(db: Db, userId: number, today: string): number {
-  return statements(db).balance.get({ user: userId, today }) as number;
+  return sql(db).balance.get({ user: userId, today }) as number;
 }
 
 /** The rewards record of a guest on a given day ("YYYY-MM-DD"). */
 export function rewardsOf(db: Db, userId: number, today: string): RewardsRecord {
-  const s = statements(db);
+  const s = sql(db);
   const rows = s.ledger.all(userId) as LedgerRow[];
   const isAvailable = (row: LedgerRow) => row.available_on === null || row.available_on <= today;
   const vacations = rows.filter((row) => row.kind === 'vacation');
@@ -207,12 +195,12 @@ export function couponRecord(row: CouponRow): CouponRecord {
 }
 
 export function findCoupon(db: Db, id: number): StoredCoupon | undefined {
-  return statements(db).coupon.get(id) as CouponRow | undefined;
+  return sql(db).coupon.get(id) as CouponRow | undefined;
 }
 
 /** The reward coupons on offer and those the guest has claimed, each with the guest's state. */
 export function redemptionCoupons(db: Db, userId: number, today: string): CouponRecord[] {
-  const s = statements(db);
+  const s = sql(db);
   const balance = balanceOf(db, userId, today);
   const rows = s.rewardCoupons.all({ user: userId, today }) as (CouponRow & {
     claim_id: number | null;
@@ -228,7 +216,7 @@ export function redemptionCoupons(db: Db, userId: number, today: string): Coupon
 }
 
 export function freeCoupons(db: Db, today: string): CouponRecord[] {
-  return (statements(db).freeCoupons.all(today) as CouponRow[]).map(couponRecord);
+  return (sql(db).freeCoupons.all(today) as CouponRow[]).map(couponRecord);
 }
 
 /**
@@ -244,7 +232,7 @@ export function claimCoupon(
   today: string,
   now: number,
 ): ClaimOutcome {
-  const s = statements(db);
+  const s = sql(db);
   return db
     .transaction((): ClaimOutcome => {
       const coupon = s.coupon.get(couponId) as CouponRow | undefined;
@@ -268,7 +256,7 @@ export function claimCoupon(
 
 /** Takes back the guest's pending claim of a coupon, which gives its points back. */
 export function cancelClaim(db: Db, userId: number, couponId: number): CancelOutcome {
-  const s = statements(db);
+  const s = sql(db);
   return db
     .transaction((): CancelOutcome => {
       const coupon = s.coupon.get(couponId) as CouponRow | undefined;
@@ -284,11 +272,11 @@ export function cancelClaim(db: Db, userId: number, couponId: number): CancelOut
 
 /** Approves one pending claim by its transaction id, or every pending claim; answers how many. */
 export function approveClaims(db: Db, claimId?: number): number {
-  const s = statements(db);
+  const s = sql(db);
   return claimId === undefined ? s.approveAll.run().changes : s.approveOne.run(claimId).changes;
 }
 
 /** Whether the guest holds an approved claim of the coupon, which entitles them to its file. */
 export function holdsApprovedClaim(db: Db, userId: number, couponId: number): boolean {
-  return statements(db).approvedClaim.get(userId, couponId) !== undefined;
+  return sql(db).approvedClaim.get(userId, couponId) !== undefined;
 }

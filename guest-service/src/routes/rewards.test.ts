@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { inflateSync } from 'node:zlib';
 import { PDFDocument, PDFRawStream } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CouponRecord, RewardsRecord } from '../../../src/js/types/records.ts';
+import type { CouponRecord, RewardsRecord } from 'common/records';
 import { PENDING_INVITE_EMAIL } from '../db/seed.ts';
 import { DEMO_FREE_COUPONS, DEMO_REWARDS } from '../db/seedRewards.ts';
 import { DEMO, RILEY, form, sessionCookie, signIn, snapshotTables, testServer } from '../testSupport.ts';

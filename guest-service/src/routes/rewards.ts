@@ -3,8 +3,8 @@
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { COUPON_FILE_PAGE } from '../../../src/js/types/records.ts';
-import { startSession, verifySignInToken, type GuestRow } from '../auth.ts';
+import { COUPON_FILE_PAGE } from 'common/records';
+import { startSession, verifySignInToken } from '../auth.ts';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { couponPdf } from '../couponPdf.ts';
 import { localIsoDate } from '../dates.ts';
@@ -21,6 +21,7 @@ import {
   type CancelOutcome,
   type ClaimOutcome,
 } from '../db/rewards.ts';
+import type { GuestRow } from '../db/users.ts';
 import { escapeHtml, pageHtml, sendPage } from '../pages.ts';
 import { ID, pathId, refuseForeignAction, signedIn } from '../recordInput.ts';
 import { formField, HttpError, sendText } from '../wire.ts';

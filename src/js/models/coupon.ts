@@ -1,7 +1,7 @@
 // Coupons: the free ones, one coupon, and the reward coupons with the guest's
 // claim state. Every coupon read shares the cache name "coupon".
 
-import { COUPON_FILE_PAGE, type CouponRecord } from '../types/records.ts';
+import { COUPON_FILE_PAGE, type CouponRecord } from 'common/records';
 import { ListResource, RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

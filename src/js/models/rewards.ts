@@ -1,7 +1,7 @@
 // The guest's reward points, and the claim and the cancellation of a reward,
 // whose replies are texts for the guest.
 
-import type { RewardsRecord } from '../types/records.ts';
+import type { RewardsRecord } from 'common/records';
 import { RecordResource, requestText } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

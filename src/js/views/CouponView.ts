@@ -1,7 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import { couponFileUrl } from '../models/coupon.ts';
 import { dial } from '../platform/dialer.ts';
-import type { CouponRecord } from '../types/records.ts';
+import type { CouponRecord } from 'common/records';
 import { closeAllDialogs } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Coupon } from '../../tpl/Coupon.ts';

@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import type { CouponRecord } from '../types/records.ts';
+import type { CouponRecord } from 'common/records';
 import { View } from '../utils/ui/view.ts';
 import { RedemptionClaim } from '../../tpl/RedemptionClaim.ts';
 

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { couponFileUrl } from '../models/coupon.ts';
 import { purchaseCoupon, removeCoupon } from '../models/rewards.ts';
-import type { CouponRecord } from '../types/records.ts';
+import type { CouponRecord } from 'common/records';
 import { alertDialog, closeAllDialogs, confirmDialog, showDialog } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { RedemptionDetails } from '../../tpl/RedemptionDetails.ts';

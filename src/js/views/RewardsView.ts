@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import type { RewardsRecord } from '../types/records.ts';
+import type { RewardsRecord } from 'common/records';
 import { View } from '../utils/ui/view.ts';
 import { Rewards } from '../../tpl/Rewards.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CouponRecord } from '../types/records.ts';
+import type { CouponRecord } from 'common/records';
 import { couponState, type CouponState } from './couponState.ts';
 
 describe('a reward coupon’s state', () => {

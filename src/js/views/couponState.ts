@@ -1,6 +1,6 @@
 // A reward coupon's state for the guest, as the guest service's fields give it.
 
-import type { CouponRecord } from '../types/records.ts';
+import type { CouponRecord } from 'common/records';
 
 export type CouponState = 'affordable' | 'unaffordable' | 'pending' | 'claimed';
 
