@@ -44,6 +44,7 @@ export class RedemptionDetailsView extends View {
     showDialog({
       title: 'Claim Reward',
       className: 'claimDialog',
+      closeMark: false,
       body: html`${claim.el}`,
       buttons: [
         {

@@ -36,6 +36,7 @@ export class RedemptionListView extends View {
     showDialog({
       title: 'Reward Info',
       className: 'rewardInfoDialog',
+      closeMark: false,
       body: html`${details.el}`,
       buttons: [{ label: 'Close', className: 'btn-secondary' }],
       onHidden: () => details.leave(),
