@@ -60,6 +60,18 @@ const SIGNED_IN: Screen[] = [
   { route: '#weather', ready: '.weather' },
   { route: '#forecast', ready: '.forecast .weatherStep' },
   { route: '#daily', ready: '.daily .weatherStep' },
+  { route: '#rewards', ready: '.rewards' },
+  { route: '#redemption', ready: '.redemptionList' },
+  {
+    route: '#redemption',
+    ready: '.redemptionList',
+    open: async (page) => {
+      await page.locator('#content .redemptionRow').first().click();
+      await expect(page.locator('.modal.rewardInfoDialog')).toBeVisible();
+    },
+  },
+  { route: '#coupons', ready: '.couponList' },
+  { route: '#coupons/5', ready: '.couponBlock' },
 ];
 
 async function violations(page: Page, where: string): Promise<string[]> {
