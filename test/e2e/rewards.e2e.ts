@@ -298,10 +298,15 @@ test.describe('coupons', () => {
   test('"View Map" opens the map dialog for the vendor’s street line', async ({ page, openApp }) => {
     await openAs(page, openApp);
     await goTo(page, '#coupons/6');
+    const lookup = page.waitForResponse('**/maps/search?**');
     await page.getByRole('button', { name: 'View Map' }).click();
-    const map = page.locator('.modal', { has: page.locator('.modal-title', { hasText: /^Map$/ }) });
-    await expect(map).toBeVisible();
-    await expect(map).toContainText('9 Boardwalk Row');
+    const map = page.locator('.modal.mapDialog');
+    await expect(map.locator('.modal-title')).toHaveText('Map');
+    expect(await (await lookup).json()).toEqual([
+      expect.objectContaining({ display_name: expect.stringContaining('9 Boardwalk Row') }),
+    ]);
+    await expect(map.locator('.mapArea')).toHaveAttribute('aria-label', 'Map of 9 Boardwalk Row');
+    await expect(map.locator('.map-label')).toHaveText('9 Boardwalk Row');
     await map.locator('.modal-footer').getByRole('button', { name: 'Close' }).click();
     await expect(map).toHaveCount(0);
   });

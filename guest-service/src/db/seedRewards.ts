@@ -5,6 +5,7 @@
 
 import { addDays } from '../dates.ts';
 import type { Db } from './index.ts';
+import { addPlaces } from './places.ts';
 
 interface Guest {
   id: number;
@@ -147,6 +148,23 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     phone: '(252) 555-0199',
     url: 'https://pedal-and-tide.example/',
   });
+
+  // The vendors' street lines, so that "View Map" finds them on the demo map.
+  const vendor = (name: string, address: string, latitude: number, longitude: number) => ({
+    name,
+    address,
+    latitude,
+    longitude,
+    kind: 'vendor',
+  });
+  addPlaces(db, [
+    vendor('Marsh Hen Paddle Co.', '18 Creekside Landing, Seabrook', 41.3751, -71.6402),
+    vendor('Wren Harbor Sailing', '2 Harbor Street, Pier B, Seabrook', 41.3716, -71.6112),
+    vendor('Lighthouse Griddle', '77 Beacon Road, Seabrook', 41.3546, -71.6447),
+    vendor('Seabrook Shore Naturalists', 'North Beach Access, Dune Line Way, Seabrook', 41.3579, -71.6475),
+    vendor('Breakwater Surf School', '44 Ocean Avenue, Seabrook', 41.3603, -71.6361),
+    vendor('Salt & Sugar Creamery', '9 Boardwalk Row, Seabrook', 41.3628, -71.6297),
+  ]);
 
   const ledger = db.prepare(
     `INSERT INTO reward_transactions (user_id, kind, num_points, description, applied_at, available_on,
