@@ -555,3 +555,73 @@ export interface CouponRecord {
 
 /** The page of the guest portal that answers a coupon's file, after the gateway address. */
 export const COUPON_FILE_PAGE = '/twguest/coupon/view_pdf/';
+// ---------------------------------------------------------------- local events and vacation calendars
+
+/**
+ * A local event as the events gateway's own-table list delivers it. `start`
+ * and `end` are ISO 8601 texts: a date and time with its offset, or a date
+ * alone for an event that lasts whole days (then `allDay` is true).
+ */
+export interface LocalEventRecord {
+  id: string;
+  title: string;
+  description: string;
+  start: string;
+  end: string;
+  location?: string;
+  allDay?: true;
+}
+
+/** One entry of the public calendar feed form, as far as the app reads it. */
+export interface FeedEntry {
+  gCal$uid?: { value: string };
+  title?: { $t: string };
+  content?: { $t: string };
+  gd$when?: { startTime: string; endTime?: string }[];
+  gd$where?: { valueString?: string }[];
+}
+
+/** The reply of the events gateway in the public calendar feed form. */
+export interface FeedReply {
+  feed: { entry?: FeedEntry[] };
+}
+
+/** The colour classes a guest can pick for a calendar event, in the order the form offers them. */
+export const EVENT_COLOR_CLASSES = [
+  'cal-event-grey',
+  'cal-event-green',
+  'cal-event-purple',
+  'cal-event-yellow',
+  'cal-event-pink',
+  'cal-event-blue',
+  'cal-event-red',
+  'cal-event-orange',
+] as const;
+export type EventColorClass = (typeof EVENT_COLOR_CLASSES)[number];
+
+/** The class of events copied from the local events list. */
+export const LOCAL_EVENT_CLASS = 'cal-event-local';
+/** The class of the vacation's own stay on its calendar. */
+export const VACATION_EVENT_CLASS = 'cal-event-vacation';
+/** The id of the vacation's own stay on its calendar: shown, never opened. */
+export const VACATION_EVENT_ID = 0;
+
+/**
+ * An event of a vacation's calendar. `start` and `end` are wall-clock readings
+ * written as UTC ("2015-07-04T19:00:00.000Z" for 7 pm wherever the guest is).
+ */
+export interface CalendarEventRecord {
+  id: number | string;
+  title: string;
+  location: string;
+  start: string;
+  end: string;
+  allDay: boolean;
+  className: string;
+  notes: string;
+  /** HTML; only on events the service makes. */
+  description?: string;
+}
+
+/** What the app sends to add a calendar event, in this order. */
+export type CalendarEventWrite = Omit<CalendarEventRecord, 'id' | 'description'>;

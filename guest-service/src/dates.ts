@@ -60,3 +60,42 @@ export function nightsBetween(arriveIso: string, departIso: string): number {
   if (a === null || d === null) return 0;
   return Math.max(0, Math.round((d - a) / DAY_MS));
 }
+
+function zoneOffsetMs(instant: number, zone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(instant));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return (
+    Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second')) -
+    instant
+  );
+}
+
+/** The instant (ms) at which the clocks of the zone show the given day and time ("HH:mm:ss"). */
+export function zonedInstant(iso: string, time: string, zone: string): number {
+  const day = dayStart(iso);
+  if (day === null) throw new RangeError(`Not a date: ${iso}`);
+  const [h, m, s] = time.split(':').map(Number) as [number, number, number];
+  const wall = day + ((h * 60 + m) * 60 + s) * 1000;
+  // A second look settles a first guess that fell on the other side of a change.
+  const offset = zoneOffsetMs(wall - zoneOffsetMs(wall, zone), zone);
+  return wall - offset;
+}
+
+/** ISO 8601 text of an instant (ms) as the zone's clocks show it, with the offset: 2015-07-04T19:00:00-04:00. */
+export function zonedIsoOf(instant: number, zone: string): string {
+  const offset = zoneOffsetMs(instant, zone);
+  const wall = new Date(instant + offset).toISOString().slice(0, 19);
+  const minutes = Math.round(offset / 60_000);
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  return `${wall}${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+}

@@ -14,9 +14,11 @@ import { migrate } from './db/schema.ts';
 import { seedDemoData } from './db/seed.ts';
 import { storedTokenKey } from './db/settings.ts';
 import { installOrigins, normalOrigin } from './origins.ts';
+import { calendarRoutes } from './routes/calendar.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { photoRoutes } from './routes/photos.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { eventRoutes } from './routes/events.ts';
 import { gatewayRoutes } from './routes/gateway.ts';
 import { guideRoutes } from './routes/guide.ts';
 import { hotspotRoutes } from './routes/hotspot.ts';
@@ -256,6 +258,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await app.register(guideRoutes, { ctx });
     await app.register(weatherRoutes, { ctx });
     await app.register(rewardRoutes, { ctx, adminKey: options.adminKey });
+    await app.register(eventRoutes, { ctx });
+    await app.register(calendarRoutes, { ctx });
 
     const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
     if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {

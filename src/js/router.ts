@@ -28,6 +28,8 @@ const AREAS: { [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A> }> } 
   guide: () => import('./routes/guide.ts'),
   weather: () => import('./routes/weather.ts'),
   rewards: () => import('./routes/rewards.ts'),
+  events: () => import('./routes/events.ts'),
+  calendar: () => import('./routes/calendar.ts'),
 };
 
 function load<T extends readonly Promise<unknown>[]>(

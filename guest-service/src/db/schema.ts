@@ -257,6 +257,47 @@ const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 12,
+    name: 'local events, vacation calendar events',
+    sql: `
+      -- The area's events, answered by the events gateway in both of its forms.
+      -- The texts are what the gateway sends; the instants (Unix seconds) are what it filters and orders by.
+      CREATE TABLE local_events (
+        id INTEGER PRIMARY KEY,
+        uid TEXT NOT NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        location TEXT,
+        all_day INTEGER NOT NULL DEFAULT 0 CHECK (all_day IN (0, 1)),
+        start_text TEXT NOT NULL,
+        end_text TEXT NOT NULL,
+        start_at INTEGER NOT NULL,
+        end_at INTEGER NOT NULL,
+        -- The occurrences of a repeating event share their uid.
+        UNIQUE (uid, start_text),
+        CHECK (end_at >= start_at)
+      );
+      CREATE INDEX local_events_start ON local_events(start_at);
+
+      -- A vacation's shared calendar. Times are wall-clock readings written as UTC, kept as sent.
+      CREATE TABLE calendar_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        vacation_id INTEGER NOT NULL REFERENCES vacations(id) ON DELETE CASCADE,
+        title TEXT NOT NULL CHECK (title <> ''),
+        location TEXT NOT NULL DEFAULT '',
+        start_at TEXT NOT NULL,
+        end_at TEXT NOT NULL,
+        all_day INTEGER NOT NULL DEFAULT 0 CHECK (all_day IN (0, 1)),
+        class_name TEXT NOT NULL DEFAULT '',
+        notes TEXT NOT NULL DEFAULT '',
+        created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL,
+        CHECK (end_at >= start_at)
+      );
+      CREATE INDEX calendar_events_vacation ON calendar_events(vacation_id, start_at);
+    `,
+  },
+  {
     version: 13,
     name: 'map places',
     sql: `

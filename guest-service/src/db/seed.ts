@@ -7,6 +7,8 @@ import type { Db } from './index.ts';
 import { seedMapPlaces } from './seedMaps.ts';
 import { seedPhotoData } from './seedPhotos.ts';
 import { seedGuideData } from './seedGuide.ts';
+import { EVENTS_ZONE } from './localEvents.ts';
+import { seedEventData } from './seedEvents.ts';
 import { seedPlanningData } from './seedPlanning.ts';
 import { seedPropertyData } from './seedProperties.ts';
 import { seedRewardsData } from './seedRewards.ts';
@@ -304,5 +306,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     seedPhotoData(db, { demoEmail: options.demoEmail, now });
     seedGuideData(db, { demoEmail: options.demoEmail, now });
     seedRewardsData(db, { demoEmail: options.demoEmail, today, now });
+    seedEventData(db, { today: options.today, zone: EVENTS_ZONE, now });
   })();
 }

@@ -1,0 +1,50 @@
+// The area's local events: one table behind both reply forms of the events gateway.
+
+import demoEdition from '../../../src/js/config/demo.ts';
+import type { Db } from './index.ts';
+
+/** The zone whose days the events are counted in: the demo edition's, the one the stand-in serves. */
+export const EVENTS_ZONE = demoEdition.timezone;
+
+export interface LocalEventRow {
+  id: number;
+  uid: string;
+  title: string;
+  description: string;
+  location: string | null;
+  all_day: 0 | 1;
+  start_text: string;
+  end_text: string;
+  start_at: number;
+  end_at: number;
+}
+
+export type NewLocalEvent = Omit<LocalEventRow, 'id'>;
+
+function prepare(db: Db) {
+  const between = db.prepare(
+    `SELECT * FROM local_events WHERE end_at >= ? AND start_at <= ? ORDER BY start_at, id LIMIT ?`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO local_events (uid, title, description, location, all_day, start_text, end_text, start_at, end_at)
+     VALUES (@uid, @title, @description, @location, @all_day, @start_text, @end_text, @start_at, @end_at)`,
+  );
+  return {
+    /** Events that touch the span from `from` to `to` (Unix seconds, both inclusive), by start, at most `limit`. */
+    between(from: number, to: number, limit: number): LocalEventRow[] {
+      return between.all(from, to, limit) as LocalEventRow[];
+    },
+    insertAll: db.transaction((rows: readonly NewLocalEvent[]) => {
+      for (const row of rows) insert.run(row);
+    }),
+  };
+}
+
+export type LocalEventStore = ReturnType<typeof prepare>;
+const stores = new WeakMap<Db, LocalEventStore>();
+
+export function localEventStore(db: Db): LocalEventStore {
+  let store = stores.get(db);
+  if (!store) stores.set(db, (store = prepare(db)));
+  return store;
+}

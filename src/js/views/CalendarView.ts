@@ -1,0 +1,282 @@
+import { Calendar, type EventApi, type EventInput } from '@fullcalendar/core';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import interactionPlugin from '@fullcalendar/interaction';
+import listPlugin from '@fullcalendar/list';
+import timeGridPlugin from '@fullcalendar/timegrid';
+import { html, render, type TemplateResult } from 'lit-html';
+import {
+  addCalendarEvent,
+  calendarBody,
+  deleteCalendarEvent,
+  listCalendarEvents,
+  updateCalendarEvent,
+  wallClockText,
+} from '../models/calendar.ts';
+import { withDisplayFields, type EventFields } from '../models/event.ts';
+import { VACATION_EVENT_ID, type CalendarEventRecord, type VacationRecord } from '../types/records.ts';
+import { parseDate } from '../utils/dates.ts';
+import { closeAllDialogs, confirmDialog, showDialog } from '../utils/ui/dialogs.ts';
+import { View, type EventHandler } from '../utils/ui/view.ts';
+import { changesToSave, EventDetails } from './EventDetails.ts';
+import { EventEdit } from './EventEdit.ts';
+import type { EventChanges, FormEvent } from './eventForm.ts';
+import { Calendar as CalendarTemplate, CalendarNoDate } from '../../tpl/Calendar.ts';
+import '../../assets/css/calendar.css';
+import '../../assets/css/events.css';
+
+/** Windows narrower than this get the agenda list alone. */
+export const WIDE_WINDOW = 768;
+const HALF_HOUR_MS = 30 * 60_000;
+export const AGENDA_VIEW = 'listWeek';
+
+/** The agenda list's class for an event class: `cal-agenda-` in place of `cal-event-`. */
+export function agendaClass(className: string): string {
+  return className.startsWith('cal-event-')
+    ? `cal-agenda-${className.slice('cal-event-'.length)}`
+    : className;
+}
+
+/** A calendar event as the calendar view takes it: times as local wall-clock readings. */
+export function calendarInput(record: Partial<CalendarEventRecord>): EventInput {
+  return {
+    id: String(record.id ?? ''),
+    title: String(record.title ?? ''),
+    start: wallClockText(String(record.start ?? '')),
+    end: record.end ? wallClockText(String(record.end)) : undefined,
+    allDay: record.allDay === true,
+    extendedProps: {
+      location: record.location ?? '',
+      notes: record.notes ?? '',
+      className: record.className ?? '',
+      description: record.description ?? '',
+    },
+  } as EventInput;
+}
+
+type Mode = 'add' | 'edit';
+
+/** A vacation's shared calendar, in month, week, day and agenda-list views. */
+export class CalendarView extends View {
+  private calendar: Calendar | undefined;
+
+  constructor(private readonly vacation: Partial<VacationRecord>) {
+    super('div', 'calendarView');
+    this.render();
+  }
+
+  template(): TemplateResult {
+    return CalendarTemplate({ caption: String(this.vacation.caption ?? '') });
+  }
+
+  override events(): Record<string, EventHandler> {
+    return { 'click .addEvent': () => this.add_calendar_event_click() };
+  }
+
+  private get arrival(): Date | null {
+    return parseDate(this.vacation.arriveDate)?.toDate() ?? null;
+  }
+
+  override afterRender(): void {
+    const area = this.$('.calendarArea');
+    if (!area) return;
+    const arrival = this.arrival;
+    if (!arrival) {
+      render(CalendarNoDate({ vacationId: String(this.vacation.id ?? '') }), area);
+      return;
+    }
+    const wide = window.innerWidth >= WIDE_WINDOW;
+    const calendar = new Calendar(area, {
+      plugins: [dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin],
+      initialView: AGENDA_VIEW,
+      initialDate: arrival,
+      headerToolbar: {
+        left: 'title',
+        center: 'prev,next',
+        right: wide ? `dayGridMonth,timeGridWeek,timeGridDay,${AGENDA_VIEW}` : '',
+      },
+      buttonText: { month: 'Month', week: 'Week', day: 'Day', list: 'Agenda' },
+      height: 'auto',
+      // Lasting changes go through the form: a drag that no request saves would mislead.
+      editable: false,
+      selectable: true,
+      selectMirror: true,
+      selectLongPressDelay: 300,
+      events: (info, success) => {
+        listCalendarEvents(this.vacation.id, info.start, info.end).then(
+          (records) => success(records.map(calendarInput)),
+          () => success([]),
+        );
+      },
+      eventClassNames: (arg) => {
+        const cls = String(arg.event.extendedProps.className ?? '');
+        if (!cls) return [];
+        return [arg.view.type.startsWith('list') ? agendaClass(cls) : cls];
+      },
+      select: (info) => this.calendar_select(info.start, info.end, info.allDay),
+      eventClick: (info) => {
+        info.jsEvent.preventDefault();
+        this.calendar_event_detail(info.event);
+      },
+    });
+    this.calendar = calendar;
+    calendar.render();
+    this.releaseOnLeave(() => calendar.destroy());
+  }
+
+  add_calendar_event_click(): void {
+    const arrival = this.arrival;
+    if (!arrival || !this.calendar) return;
+    const start = new Date(arrival.getFullYear(), arrival.getMonth(), arrival.getDate(), 12, 0);
+    this.add_calendar_event(start, new Date(start.getTime() + HALF_HOUR_MS), true);
+  }
+
+  calendar_select(start: Date, end: Date, allDay: boolean): void {
+    const calendar = this.calendar;
+    if (!calendar) return;
+    if (calendar.view.type === 'dayGridMonth') {
+      calendar.unselect();
+      calendar.changeView('timeGridDay', start);
+      return;
+    }
+    calendar.unselect();
+    this.add_calendar_event(start, end, allDay);
+  }
+
+  add_calendar_event(start: Date, end: Date, allDay: boolean): void {
+    this.show_event_form({ title: '', location: '', className: '', notes: '', start, end, allDay }, 'add');
+  }
+
+  calendar_event_detail(event: EventApi): void {
+    if (event.id === String(VACATION_EVENT_ID)) return;
+    const props = event.extendedProps;
+    const record = withDisplayFields({
+      id: event.id,
+      title: event.title,
+      description: String(props.description ?? ''),
+      location: String(props.location ?? ''),
+      start: event.start ?? '',
+      end: event.end ?? '',
+      allDay: event.allDay,
+    }) as Partial<EventFields>;
+    const details = new EventDetails({ event: record, vacations: [] });
+    showDialog({
+      title: 'Event Detail',
+      className: 'eventDetailDialog',
+      body: html`${details.el}`,
+      buttons: [
+        {
+          label: 'Edit',
+          className: 'btn-primary',
+          action: () => {
+            closeAllDialogs();
+            this.calendar_event_click(event);
+          },
+        },
+        { label: 'Close', className: 'btn-secondary' },
+      ],
+      onHidden: () => details.leave(),
+    });
+  }
+
+  calendar_event_click(event: EventApi): void {
+    if (event.id === String(VACATION_EVENT_ID)) return;
+    // The screen's one source is editable, and an event added during this visit has none: both open the form.
+    const props = event.extendedProps;
+    const start = event.start ?? new Date();
+    this.show_event_form(
+      {
+        title: event.title,
+        location: String(props.location ?? ''),
+        notes: String(props.notes ?? ''),
+        className: String(props.className ?? ''),
+        start,
+        end: event.end ?? new Date(start.getTime() + HALF_HOUR_MS),
+        allDay: event.allDay,
+      },
+      'edit',
+      event,
+    );
+  }
+
+  show_event_form(values: FormEvent, mode: Mode, event?: EventApi): void {
+    const form = new EventEdit({ event: values, vacation: this.vacation });
+    const buttons = [
+      {
+        label: 'Save',
+        className: 'btn-primary',
+        action: () => {
+          const changes = changesToSave(form);
+          if (!changes) return false;
+          if (mode === 'add') this.calendar_add_event(changes);
+          else if (event) this.calendar_update_event(event, changes);
+          return true;
+        },
+      },
+      { label: 'Cancel', className: 'btn-secondary' },
+    ];
+    if (mode === 'edit' && event) {
+      buttons.push({
+        label: 'Delete Event',
+        className: 'btn-danger',
+        action: () => {
+          void this.confirmDelete(event);
+          return false;
+        },
+      });
+    }
+    showDialog({
+      title: mode === 'add' ? 'Add Vacation Event' : 'Edit Vacation Event',
+      className: 'eventFormDialog',
+      body: html`${form.el}`,
+      buttons,
+      onShown: () => form.afterRender(),
+      onHidden: () => form.leave(),
+    });
+  }
+
+  private async confirmDelete(event: EventApi): Promise<void> {
+    if (!(await confirmDialog('Delete this event?'))) return;
+    // A failed delete leaves the form open and the event in place.
+    await deleteCalendarEvent(event.id).then(
+      () => {
+        event.remove();
+        closeAllDialogs();
+      },
+      () => undefined,
+    );
+  }
+
+  calendar_add_event(changes: EventChanges): void {
+    void addCalendarEvent(this.vacation.id, calendarBody(changes)).then(
+      (id) => {
+        this.calendar?.addEvent({
+          id,
+          title: changes.title,
+          start: changes.start,
+          end: changes.end,
+          allDay: changes.allDay,
+          extendedProps: {
+            location: changes.location,
+            notes: changes.notes,
+            className: changes.className,
+            description: '',
+          },
+        });
+      },
+      () => undefined,
+    );
+  }
+
+  private calendar_update_event(event: EventApi, changes: EventChanges): void {
+    void updateCalendarEvent(calendarBody(changes, event.id)).then(
+      () => {
+        event.setProp('title', changes.title);
+        event.setDates(changes.start, changes.end, { allDay: changes.allDay });
+        event.setExtendedProp('location', changes.location);
+        event.setExtendedProp('notes', changes.notes);
+        event.setExtendedProp('className', changes.className);
+      },
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,109 @@
+// The event form's values: how a listed event becomes a calendar event, how the
+// form shows a start and a length, and how it reads them back.
+
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import { localMoment, type EventFields } from '../models/event.ts';
+import { EVENT_COLOR_CLASSES, LOCAL_EVENT_CLASS } from '../types/records.ts';
+
+dayjs.extend(customParseFormat);
+
+/** What the event form works on: start and end as local date-times. */
+export interface FormEvent {
+  title: string;
+  location: string;
+  start: Date;
+  end: Date | null;
+  allDay: boolean;
+  className: string;
+  notes: string;
+}
+
+/** What the form gives back when it is read. */
+export interface EventChanges extends FormEvent {
+  end: Date;
+}
+
+export const DEFAULT_DURATION = '00:30';
+const HALF_HOUR_MS = 30 * 60_000;
+const DAY_MINUTES = 24 * 60;
+
+/**
+ * A listed event as a calendar event for a vacation: never starting before the
+ * list's first day, and at least half an hour long.
+ */
+export function copyOfListedEvent(event: Partial<EventFields>, startMin?: Date): FormEvent {
+  let start = localMoment(event.start)?.toDate() ?? startMin ?? new Date();
+  if (startMin && startMin > start) start = startMin;
+  let end = localMoment(event.end)?.toDate() ?? null;
+  if (!end || end <= start) end = new Date(start.getTime() + HALF_HOUR_MS);
+  return {
+    title: String(event.title ?? ''),
+    location: String(event.location ?? ''),
+    start,
+    end,
+    allDay: event.allDay === true,
+    className: LOCAL_EVENT_CLASS,
+    notes: String(event.description ?? ''),
+  };
+}
+
+/** The form's "Start Time" text: 7:00 PM. */
+export function timeText(moment: Date): string {
+  return dayjs(moment).format('h:mm A');
+}
+
+/** The form's "Duration" text: the span as a clock reading (modulo a day), 00:30 when there is none. */
+export function durationText(start: Date, end: Date | null): string {
+  if (!end || end <= start) return DEFAULT_DURATION;
+  // Clock readings, so a daylight-saving change in between does not shift the length.
+  const minutes =
+    Math.round(
+      dayjs(end).diff(dayjs(start), 'minute', true) + (start.getTimezoneOffset() - end.getTimezoneOffset()),
+    ) % DAY_MINUTES;
+  if (minutes <= 0) return DEFAULT_DURATION;
+  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
+/** Minutes of a "Duration" text (hours:minutes); an unreadable one counts as half an hour. */
+export function durationMinutes(text: string): number {
+  const m = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text);
+  if (!m) return 30;
+  const minutes = Number(m[1]) * 60 + Number(m[2]);
+  return minutes > 0 ? minutes : 30;
+}
+
+/** "Start Date" (YYYY-MM-DD) and "Start Time" (7:00 PM) as one local date-time, or null. */
+export function startOf(dateText: string, time: string): Date | null {
+  const moment = dayjs(`${dateText.trim()} ${time.trim()}`, 'YYYY-MM-DD h:mm A', true);
+  return moment.isValid() ? moment.toDate() : null;
+}
+
+/** The class of the chosen colour; with none chosen, the first. */
+export function chosenClass(value: string | null | undefined): string {
+  return (EVENT_COLOR_CLASSES as readonly string[]).includes(value ?? '') ? value! : EVENT_COLOR_CLASSES[0];
+}
+
+/** The form's fields as an event: texts trimmed, the end one duration after the start. */
+export function readEventForm(values: {
+  title: string;
+  location: string;
+  notes: string;
+  startDate: string;
+  startTime: string;
+  duration: string;
+  allDay: boolean;
+  className: string | null;
+}): EventChanges | null {
+  const start = startOf(values.startDate, values.startTime);
+  if (!start) return null;
+  return {
+    title: values.title.trim(),
+    location: values.location.trim(),
+    notes: values.notes.trim(),
+    start,
+    end: dayjs(start).add(durationMinutes(values.duration), 'minute').toDate(),
+    allDay: values.allDay,
+    className: chosenClass(values.className),
+  };
+}
