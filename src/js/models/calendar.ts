@@ -17,11 +17,13 @@ export function wallClockAsUtc(local: Date): string {
   return new Date(local.getTime() - local.getTimezoneOffset() * 60_000).toISOString();
 }
 
-const ZONE_SUFFIX = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+// An offset or "Z" only counts after a time of day: a date alone ends in its day, not in an offset.
+const WITH_ZONE = /^(.*T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /** A received time without its offset or "Z": the digits, to be read as local wall-clock time. */
 export function wallClockText(text: string): string {
-  return text.trim().replace(ZONE_SUFFIX, '');
+  const trimmed = text.trim();
+  return WITH_ZONE.exec(trimmed)?.[1] ?? trimmed;
 }
 
 /** A received time as a local date-time with the same clock reading, or null when it names none. */

@@ -94,7 +94,16 @@ export class CalendarView extends View {
         center: 'prev,next',
         right: wide ? `dayGridMonth,timeGridWeek,timeGridDay,${AGENDA_VIEW}` : '',
       },
-      buttonText: { month: 'Month', week: 'Week', day: 'Day', list: 'Agenda' },
+      // Text buttons: the calendar's icon font is a data address, which the page's content policy refuses.
+      buttonIcons: false,
+      buttonText: {
+        prev: '‹ Prev',
+        next: 'Next ›',
+        month: 'Month',
+        week: 'Week',
+        day: 'Day',
+        list: 'Agenda',
+      },
       height: 'auto',
       // Lasting changes go through the form: a drag that no request saves would mislead.
       editable: false,
