@@ -27,7 +27,15 @@ import '../../assets/css/events.css';
 /** Windows narrower than this get the agenda list alone. */
 export const WIDE_WINDOW = 768;
 const HALF_HOUR_MS = 30 * 60_000;
-export const AGENDA_VIEW = 'listWeek';
+/** The agenda list: from the arrival through the whole stay, at least a week at a time. */
+export const AGENDA_VIEW = 'listStay';
+
+export function agendaDays(vacation: Partial<VacationRecord>): number {
+  const arrive = parseDate(vacation.arriveDate);
+  const depart = parseDate(vacation.departDate);
+  const days = arrive && depart ? Math.round(depart.diff(arrive, 'day', true)) + 1 : 0;
+  return Math.max(7, days);
+}
 
 /** The agenda list's class for an event class: `cal-agenda-` in place of `cal-event-`. */
 export function agendaClass(className: string): string {
@@ -58,6 +66,8 @@ type Mode = 'add' | 'edit';
 /** A vacation's shared calendar, in month, week, day and agenda-list views. */
 export class CalendarView extends View {
   private calendar: Calendar | undefined;
+  /** Events drawn after an add, until the service's copy arrives with a list reply. */
+  private readonly drawn = new Map<string, EventApi>();
 
   constructor(private readonly vacation: Partial<VacationRecord>) {
     super('div', 'calendarView');
@@ -87,6 +97,9 @@ export class CalendarView extends View {
     const wide = window.innerWidth >= WIDE_WINDOW;
     const calendar = new Calendar(area, {
       plugins: [dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin],
+      views: {
+        [AGENDA_VIEW]: { type: 'list', duration: { days: agendaDays(this.vacation) }, buttonText: 'Agenda' },
+      },
       initialView: AGENDA_VIEW,
       initialDate: arrival,
       headerToolbar: {
@@ -112,7 +125,15 @@ export class CalendarView extends View {
       selectLongPressDelay: 300,
       events: (info, success) => {
         listCalendarEvents(this.vacation.id, info.start, info.end).then(
-          (records) => success(records.map(calendarInput)),
+          (records) => {
+            // The service's copy replaces the one drawn after the add, so no event shows twice.
+            for (const record of records) {
+              const id = String(record.id);
+              this.drawn.get(id)?.remove();
+              this.drawn.delete(id);
+            }
+            success(records.map(calendarInput));
+          },
           () => success([]),
         );
       },
@@ -258,7 +279,7 @@ export class CalendarView extends View {
   calendar_add_event(changes: EventChanges): void {
     void addCalendarEvent(this.vacation.id, calendarBody(changes)).then(
       (id) => {
-        this.calendar?.addEvent({
+        const drawn = this.calendar?.addEvent({
           id,
           title: changes.title,
           start: changes.start,
@@ -271,6 +292,7 @@ export class CalendarView extends View {
             description: '',
           },
         });
+        if (drawn) this.drawn.set(id, drawn);
       },
       () => undefined,
     );

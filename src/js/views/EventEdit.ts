@@ -8,6 +8,7 @@ import { closeAllDialogs } from '../utils/ui/dialogs.ts';
 import { leaveTo } from '../utils/ui/formSubmit.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import {
+  clockDuration,
   durationMinutes,
   durationText,
   readEventForm,
@@ -31,7 +32,7 @@ export function localEventsRoute(vacation: FormVacation): string {
   return route('events', formatDate(arrive), formatDate(depart), vacation.vacation_id ?? vacation.id);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const durationOfPicker = (d: Date) => clockDuration(d.getHours(), d.getMinutes());
 
 /** The event form of a dialog; its pickers are set up once the dialog is shown. */
 export class EventEdit extends View {
@@ -89,7 +90,7 @@ export class EventEdit extends View {
           time_24hr: true,
           minTime: '0:30',
           defaultDate: new Date(2000, 0, 1, Math.floor(minutes / 60), minutes % 60),
-          formatDate: (d: Date) => `${d.getHours()}:${pad(d.getMinutes())}`,
+          formatDate: durationOfPicker,
         }),
       );
       duration.value = shown;

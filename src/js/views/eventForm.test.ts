@@ -51,6 +51,15 @@ describe('copying a listed event into a vacation', () => {
   });
 });
 
+it('copies a rich title and description as the text they read as', () => {
+  const copy = copyOfListedEvent({
+    title: 'Seabrook <em>Farmers</em> Market &amp; Fair',
+    description: 'Bread<br>and <strong>flowers</strong>',
+    start: '2015-07-04',
+  });
+  expect([copy.title, copy.notes]).toEqual(['Seabrook Farmers Market & Fair', 'Bread\nand flowers']);
+});
+
 describe('the form duration', () => {
   it.each([
     [at(2015, 7, 4, 19), null, '00:30'],

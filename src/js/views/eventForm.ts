@@ -29,6 +29,18 @@ const HALF_HOUR_MS = 30 * 60_000;
 const DAY_MINUTES = 24 * 60;
 
 /**
+ * The text a rich title or description reads as: the form's fields and the
+ * calendar show plain text, so its tags must not show up there. Line breaks stay.
+ */
+export function plainText(markup: unknown): string {
+  const text = String(markup ?? '');
+  if (!/[<&]/.test(text)) return text;
+  // A parsed document that is never shown runs nothing.
+  const doc = new DOMParser().parseFromString(text.replace(/<br\s*\/?>/gi, '\n'), 'text/html');
+  return doc.body.textContent ?? '';
+}
+
+/**
  * A listed event as a calendar event for a vacation: never starting before the
  * list's first day, and at least half an hour long.
  */
@@ -38,13 +50,13 @@ export function copyOfListedEvent(event: Partial<EventFields>, startMin?: Date):
   let end = localMoment(event.end)?.toDate() ?? null;
   if (!end || end <= start) end = new Date(start.getTime() + HALF_HOUR_MS);
   return {
-    title: String(event.title ?? ''),
+    title: plainText(event.title),
     location: String(event.location ?? ''),
     start,
     end,
     allDay: event.allDay === true,
     className: LOCAL_EVENT_CLASS,
-    notes: String(event.description ?? ''),
+    notes: plainText(event.description),
   };
 }
 
@@ -62,7 +74,12 @@ export function durationText(start: Date, end: Date | null): string {
       dayjs(end).diff(dayjs(start), 'minute', true) + (start.getTimezoneOffset() - end.getTimezoneOffset()),
     ) % DAY_MINUTES;
   if (minutes <= 0) return DEFAULT_DURATION;
-  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+  return clockDuration(Math.floor(minutes / 60), minutes % 60);
+}
+
+/** A duration as the form writes it: hours without a leading zero (1:30), under an hour as 00:30. */
+export function clockDuration(hours: number, minutes: number): string {
+  return `${hours === 0 ? '00' : hours}:${String(minutes).padStart(2, '0')}`;
 }
 
 /** Minutes of a "Duration" text (hours:minutes); an unreadable one counts as half an hour. */

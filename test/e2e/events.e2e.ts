@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { expect, sideMenu, signIn, test } from './fixtures.ts';
+import { createVacation } from './vacations.ts';
+
+const title = (page: Page) => page.locator('#navTitle');
+const rows = (page: Page) => page.locator('.eventListView .eventRow');
+const message = (page: Page) => page.locator('.eventRangeMsg');
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** A local day as the list's address writes it. */
+function day(offset: number): { iso: string; ordinal: string } {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const iso = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const n = d.getDate();
+  const suffix =
+    n % 10 === 1 && n !== 11
+      ? 'st'
+      : n % 10 === 2 && n !== 12
+        ? 'nd'
+        : n % 10 === 3 && n !== 13
+          ? 'rd'
+          : 'th';
+  return { iso, ordinal: `${d.toLocaleString('en-US', { month: 'short' })} ${n}${suffix}` };
+}
+
+async function goTo(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), route);
+}
+
+async function rowIds(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id ?? ''));
+}
+
+test.describe('the events list', () => {
+  test('from the menu: today, then the next day without listing an event twice', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await signIn(page);
+    await (await sideMenu(page)).getByRole('link', { name: 'Things To Do' }).click();
+    await expect(title(page)).toHaveText('Things To Do');
+    await expect(message(page)).toHaveText("Showing Today's Events");
+    await expect(rows(page).first()).toBeVisible();
+    const today = await rowIds(page);
+
+    const next = page.getByRole('button', { name: 'Show the next 1 day(s) events' });
+    const request = page.waitForRequest(/\/twgateway\/getevents\?/);
+    await next.click();
+    expect(new URL((await request).url()).searchParams.get('startDate')).toBe(day(1).iso);
+    await expect(message(page)).toHaveText(`Showing Events: ${day(0).ordinal} to ${day(1).ordinal}`);
+    await expect(next).toBeEnabled();
+    const both = await rowIds(page);
+    expect(both.slice(0, today.length)).toEqual(today);
+    expect(new Set(both).size).toBe(both.length);
+    expect(both.length).toBeGreaterThan(today.length);
+  });
+
+  test('the filter goes to the picked start and length, and back to today', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    await goTo(page, `#events/${day(0).iso}/${day(5).iso}`);
+    await expect(message(page)).toHaveText(`Showing Events: ${day(0).ordinal} to ${day(5).ordinal}`);
+    await page.getByRole('button', { name: 'Filter Events by Date' }).click();
+    const filter = dialog(page, 'Filter Events');
+    // Five days is none of the offered lengths.
+    await expect(filter.getByLabel('Limit results to')).toHaveValue('');
+    await filter.getByLabel('Limit results to').selectOption('3');
+    await filter.getByRole('button', { name: 'Filter Events' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#events/${day(0).iso}/${day(3).iso}`);
+    await expect(page.getByRole('button', { name: 'Show the next 3 day(s) events' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Filter Events by Date' }).click();
+    await dialog(page, 'Filter Events').getByRole('button', { name: "Show Today's Events" }).click();
+    await expect(message(page)).toHaveText("Showing Today's Events");
+  });
+
+  test('signed out, the details offer no vacation', async ({ page, openApp }) => {
+    await openApp('/#events');
+    await expect(page.locator('#submitButton')).toBeVisible();
+    await goTo(page, '#events');
+    await rows(page).first().locator('.eventTitle').click();
+    const details = dialog(page, 'Event Detail');
+    await expect(details.getByText('Date:')).toBeVisible();
+    await expect(details.getByText('Add to Vacation')).toHaveCount(0);
+  });
+});
+
+test.describe('a vacation calendar', () => {
+  test('copies a local event found through "Search Local Events" into the vacation', async ({
+    page,
+    openApp,
+  }, info) => {
+    await openApp('/');
+    await signIn(page);
+    const arrive = day(21).iso;
+    const vacation = await createVacation(page, {
+      caption: `Copy trip ${info.project.name}`,
+      arriveDate: arrive,
+      departDate: day(27).iso,
+    });
+    await goTo(page, `#vacations/${vacation.id}/calendar`);
+    await expect(title(page)).toHaveText('Vacation Calendar');
+    await page.locator('#navActionBtn').click();
+    await dialog(page, 'Add Vacation Event').getByRole('button', { name: 'Search Local Events' }).click();
+    await expect
+      .poll(() => page.evaluate(() => location.hash))
+      .toBe(`#events/${arrive}/${day(27).iso}/${vacation.id}`);
+    await expect(page.locator('#navToggleBtn')).toHaveAttribute('href', `#vacations/${vacation.id}/calendar`);
+
+    const row = rows(page).first();
+    const eventTitle = (await row.locator('.eventTitle').innerText()).trim();
+    await row.locator('.eventTitle').click();
+    const details = dialog(page, 'Event Detail');
+    await expect(details.locator('.addToVacationRow')).toHaveCount(1);
+    await details.locator('.addToVacationRow').click();
+    const form = dialog(page, 'Add Vacation Event');
+    await expect(form.getByLabel('Event Name')).toHaveValue(eventTitle);
+    const posted = page.waitForRequest((r) => r.url().includes(`/twguest/calendar/AddEvent/${vacation.id}`));
+    await form.getByRole('button', { name: 'Save' }).click();
+    const body = JSON.parse((await posted).postData() ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['title', 'location', 'start', 'end', 'allDay', 'className', 'notes']);
+    expect(String(body.start)).toMatch(/Z$/);
+    await expect(page.getByText('Event added to vacation calendar.')).toBeVisible();
+    await page.locator('.modal.alertDialog').getByRole('button', { name: 'OK' }).click();
+
+    await goTo(page, `#vacations/${vacation.id}/calendar`);
+    await expect(page.locator('.fc-list-event', { hasText: eventTitle }).first()).toBeVisible();
+  });
+
+  test('adds, edits and deletes an event, in the list and month views', async ({ page, openApp }, info) => {
+    await openApp('/');
+    await signIn(page);
+    const arrive = day(30);
+    const vacation = await createVacation(page, {
+      caption: `Calendar trip ${info.project.name}`,
+      arriveDate: arrive.iso,
+      departDate: day(33).iso,
+    });
+    await goTo(page, `#vacations/${vacation.id}/calendar`);
+    await expect(page.getByRole('heading', { name: /Calendar for:/ })).toContainText(vacation.caption);
+    const wide = (page.viewportSize()?.width ?? 0) >= 768;
+    await expect(page.getByRole('button', { name: 'Month' })).toHaveCount(wide ? 1 : 0);
+
+    await page.locator('#navActionBtn').click();
+    let form = dialog(page, 'Add Vacation Event');
+    await expect(form.getByLabel('Start Date')).toHaveValue(arrive.iso);
+    await expect(form.getByLabel('Start Time')).toHaveValue('12:00 PM');
+    await expect(form.getByLabel(/Duration/)).toHaveValue('00:30');
+    await expect(form.getByLabel('All Day')).toBeChecked();
+    await form.getByLabel('Event Name').fill('   ');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Title cannot be empty.')).toBeVisible();
+    await page.locator('.modal.alertDialog').getByRole('button', { name: 'OK' }).click();
+    await form.getByLabel('Event Name').fill('Picnic at the point');
+    await form.getByLabel('All Day').uncheck();
+    await form.getByText('Green').click({ force: true });
+    await form.getByRole('button', { name: 'Save' }).click();
+    const picnic = page.locator('.fc-list-event', { hasText: 'Picnic at the point' });
+    await expect(picnic).toHaveClass(/cal-agenda-green/);
+
+    // Added during this visit, it opens at once.
+    await picnic.locator('.fc-list-event-title').click();
+    await dialog(page, 'Event Detail').getByRole('button', { name: 'Edit' }).click();
+    form = dialog(page, 'Edit Vacation Event');
+    await expect(form.getByLabel('Event Name')).toHaveValue('Picnic at the point');
+    await form.getByLabel('Event Name').fill('Picnic at the lighthouse');
+    const updated = page.waitForResponse((r) => r.url().includes('/twguest/calendar/UpdateEvent'));
+    await form.getByRole('button', { name: 'Save' }).click();
+    expect((await updated).ok()).toBe(true);
+    const renamed = page.locator('.fc-list-event', { hasText: 'Picnic at the lighthouse' });
+    await expect(renamed).toBeVisible();
+
+    if (wide) {
+      await page.getByRole('button', { name: 'Month' }).click();
+      await expect(
+        page.locator('.fc-daygrid-event.cal-event-green', { hasText: 'Picnic at the lighthouse' }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Agenda' }).click();
+    }
+
+    // Shown again, the calendar has the service's copy.
+    await goTo(page, `#vacations/${vacation.id}`);
+    await expect(title(page)).toHaveText(vacation.caption);
+    await goTo(page, `#vacations/${vacation.id}/calendar`);
+    await expect(renamed).toBeVisible();
+    await renamed.locator('.fc-list-event-title').click();
+    await dialog(page, 'Event Detail').getByRole('button', { name: 'Edit' }).click();
+    await dialog(page, 'Edit Vacation Event').getByRole('button', { name: 'Delete Event' }).click();
+    await page.locator('.modal.confirmDialog').getByRole('button', { name: 'OK' }).click();
+    await expect(renamed).toHaveCount(0);
+    await expect(page.locator('.modal.show')).toHaveCount(0);
+  });
+
+  test('a vacation without dates asks for them', async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    const vacation = await createVacation(page, { caption: 'Undated trip' });
+    await goTo(page, `#vacations/${vacation.id}/calendar`);
+    await expect(page.getByText('You have not set a date for this vacation.')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Set Date' })).toHaveAttribute(
+      'href',
+      `#/vacations/edit/${vacation.id}`,
+    );
+    await expect(page.locator('.fc')).toHaveCount(0);
+  });
+});
