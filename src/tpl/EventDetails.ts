@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { EventFields } from '../js/models/event.ts';
-import type { VacationRecord } from '../js/types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 
 export interface EventDetailsData {

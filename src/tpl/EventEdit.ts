@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { EVENT_COLOR_CLASSES } from '../js/types/records.ts';
+import { EVENT_COLOR_CLASSES } from 'common/records';
 import { dateField } from './formFields.ts';
 
 export interface EventEditData {

@@ -1,6 +1,7 @@
 // The events of vacations' shared calendars.
 
 import type { Db } from './index.ts';
+import { statements } from './statements.ts';
 
 export interface CalendarEventRow {
   id: number;
@@ -16,50 +17,61 @@ export interface CalendarEventRow {
 
 export type CalendarEventValues = Omit<CalendarEventRow, 'id' | 'vacation_id'>;
 
-function prepare(db: Db) {
-  const byId = db.prepare('SELECT * FROM calendar_events WHERE id = ?');
-  const between = db.prepare(
-    `SELECT * FROM calendar_events WHERE vacation_id = ? AND end_at >= ? AND start_at <= ? ORDER BY start_at, id`,
-  );
-  const insert = db.prepare(
+const sql = statements((db) => ({
+  byId: db.prepare<[number], CalendarEventRow>('SELECT * FROM calendar_events WHERE id = ?'),
+  between: db.prepare<[number, string, string], CalendarEventRow>(
+    'SELECT * FROM calendar_events WHERE vacation_id = ? AND end_at >= ? AND start_at <= ? ORDER BY start_at, id',
+  ),
+  insert: db.prepare<
+    [CalendarEventValues & { vacation_id: number; created_by: number | null; created_at: number }]
+  >(
     `INSERT INTO calendar_events (vacation_id, title, location, start_at, end_at, all_day, class_name, notes,
        created_by, created_at)
-     VALUES (@vacation_id, @title, @location, @start_at, @end_at, @all_day, @class_name, @notes, @created_by, @created_at)`,
-  );
-  const update = db.prepare(
+     VALUES (@vacation_id, @title, @location, @start_at, @end_at, @all_day, @class_name, @notes, @created_by,
+       @created_at)`,
+  ),
+  update: db.prepare<[CalendarEventValues & { id: number }]>(
     `UPDATE calendar_events SET title = @title, location = @location, start_at = @start_at, end_at = @end_at,
        all_day = @all_day, class_name = @class_name, notes = @notes WHERE id = @id`,
-  );
-  const remove = db.prepare('DELETE FROM calendar_events WHERE id = ?');
-  return {
-    byId(id: number): CalendarEventRow | undefined {
-      return byId.get(id) as CalendarEventRow | undefined;
-    },
-    /** A vacation's events that touch the span between two wall-clock texts, by start. */
-    between(vacationId: number, from: string, to: string): CalendarEventRow[] {
-      return between.all(vacationId, from, to) as CalendarEventRow[];
-    },
-    add: db.transaction(
-      (vacationId: number, values: CalendarEventValues, userId: number | null, now: number): number =>
-        Number(
-          insert.run({ ...values, vacation_id: vacationId, created_by: userId, created_at: now })
-            .lastInsertRowid,
-        ),
-    ),
-    update: db.transaction((id: number, values: CalendarEventValues) => {
-      update.run({ ...values, id });
-    }),
-    remove: db.transaction((id: number) => {
-      remove.run(id);
-    }),
-  };
+  ),
+  remove: db.prepare<[number]>('DELETE FROM calendar_events WHERE id = ?'),
+}));
+
+export function calendarEventById(db: Db, id: number): CalendarEventRow | undefined {
+  return sql(db).byId.get(id);
 }
 
-export type CalendarEventStore = ReturnType<typeof prepare>;
-const stores = new WeakMap<Db, CalendarEventStore>();
+/** A vacation's events that touch the span between two wall-clock texts, by start. */
+export function calendarEventsBetween(
+  db: Db,
+  vacationId: number,
+  from: string,
+  to: string,
+): CalendarEventRow[] {
+  return sql(db).between.all(vacationId, from, to);
+}
 
-export function calendarEventStore(db: Db): CalendarEventStore {
-  let store = stores.get(db);
-  if (!store) stores.set(db, (store = prepare(db)));
-  return store;
+export function addCalendarEvent(
+  db: Db,
+  vacationId: number,
+  values: CalendarEventValues,
+  userId: number | null,
+  now: number,
+): number {
+  const { insert } = sql(db);
+  return db.transaction(() =>
+    Number(
+      insert.run({ ...values, vacation_id: vacationId, created_by: userId, created_at: now }).lastInsertRowid,
+    ),
+  )();
+}
+
+export function updateCalendarEvent(db: Db, id: number, values: CalendarEventValues): void {
+  const { update } = sql(db);
+  db.transaction(() => update.run({ ...values, id }))();
+}
+
+export function deleteCalendarEvent(db: Db, id: number): void {
+  const { remove } = sql(db);
+  db.transaction(() => remove.run(id))();
 }

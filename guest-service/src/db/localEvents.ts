@@ -2,6 +2,7 @@
 
 import demoEdition from '../../../src/js/config/demo.ts';
 import type { Db } from './index.ts';
+import { statements } from './statements.ts';
 
 /** The zone whose days the events are counted in: the demo edition's, the one the stand-in serves. */
 export const EVENTS_ZONE = demoEdition.timezone;
@@ -21,30 +22,24 @@ export interface LocalEventRow {
 
 export type NewLocalEvent = Omit<LocalEventRow, 'id'>;
 
-function prepare(db: Db) {
-  const between = db.prepare(
-    `SELECT * FROM local_events WHERE end_at >= ? AND start_at <= ? ORDER BY start_at, id LIMIT ?`,
-  );
-  const insert = db.prepare(
+const sql = statements((db) => ({
+  between: db.prepare<[number, number, number], LocalEventRow>(
+    'SELECT * FROM local_events WHERE end_at >= ? AND start_at <= ? ORDER BY start_at, id LIMIT ?',
+  ),
+  insert: db.prepare<[NewLocalEvent]>(
     `INSERT INTO local_events (uid, title, description, location, all_day, start_text, end_text, start_at, end_at)
      VALUES (@uid, @title, @description, @location, @all_day, @start_text, @end_text, @start_at, @end_at)`,
-  );
-  return {
-    /** Events that touch the span from `from` to `to` (Unix seconds, both inclusive), by start, at most `limit`. */
-    between(from: number, to: number, limit: number): LocalEventRow[] {
-      return between.all(from, to, limit) as LocalEventRow[];
-    },
-    insertAll: db.transaction((rows: readonly NewLocalEvent[]) => {
-      for (const row of rows) insert.run(row);
-    }),
-  };
+  ),
+}));
+
+/** Events that touch the span from `from` to `to` (Unix seconds, both inclusive), by start, at most `limit`. */
+export function localEventsBetween(db: Db, from: number, to: number, limit: number): LocalEventRow[] {
+  return sql(db).between.all(from, to, limit);
 }
 
-export type LocalEventStore = ReturnType<typeof prepare>;
-const stores = new WeakMap<Db, LocalEventStore>();
-
-export function localEventStore(db: Db): LocalEventStore {
-  let store = stores.get(db);
-  if (!store) stores.set(db, (store = prepare(db)));
-  return store;
+export function insertLocalEvents(db: Db, rows: readonly NewLocalEvent[]): void {
+  const { insert } = sql(db);
+  db.transaction(() => {
+    for (const row of rows) insert.run(row);
+  })();
 }

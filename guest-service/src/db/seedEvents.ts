@@ -2,9 +2,10 @@
 // entries on the demo vacations' calendars. Every name, place and text is invented.
 
 import { addDays, zonedInstant, zonedIsoOf } from '../dates.ts';
-import { calendarEventStore } from './calendarEvents.ts';
+import { addCalendarEvent } from './calendarEvents.ts';
 import type { Db } from './index.ts';
-import { localEventStore, type NewLocalEvent } from './localEvents.ts';
+import { vacationById, type VacationRow } from './vacations.ts';
+import { insertLocalEvents, type NewLocalEvent } from './localEvents.ts';
 
 /** The places of the demo events, with where they are; the map's geocoder finds them by these texts. */
 const EVENT_VENUES = [
@@ -204,16 +205,16 @@ export function demoLocalEvents(today: string, zone: string): NewLocalEvent[] {
 }
 
 export function seedEventData(db: Db, options: { today: string; zone: string; now: number }): void {
-  localEventStore(db).insertAll(demoLocalEvents(options.today, options.zone));
-  const calendar = calendarEventStore(db);
-  const vacations = db
-    .prepare('SELECT id, arrive_date FROM vacations WHERE id IN (1, 3) AND arrive_date IS NOT NULL')
-    .all() as { id: number; arrive_date: string }[];
+  insertLocalEvents(db, demoLocalEvents(options.today, options.zone));
+  const vacations = [1, 3]
+    .map((id) => vacationById(db, id))
+    .filter((v): v is VacationRow & { arrive_date: string } => typeof v?.arrive_date === 'string');
   const wall = (day: string, time: string) => `${day}T${time}.000Z`;
   for (const { id, arrive_date: arrive } of vacations) {
     const second = addDays(arrive, 1);
     const third = addDays(arrive, 2);
-    calendar.add(
+    addCalendarEvent(
+      db,
       id,
       {
         title: 'Kayak rental',
@@ -227,7 +228,8 @@ export function seedEventData(db: Db, options: { today: string; zone: string; no
       null,
       options.now,
     );
-    calendar.add(
+    addCalendarEvent(
+      db,
       id,
       {
         title: 'Dinner at the Crab Shack',
@@ -241,7 +243,8 @@ export function seedEventData(db: Db, options: { today: string; zone: string; no
       null,
       options.now,
     );
-    calendar.add(
+    addCalendarEvent(
+      db,
       id,
       {
         title: 'Beach day',

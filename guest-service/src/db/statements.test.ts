@@ -67,6 +67,23 @@ async function everyKindOfRequest(round: number): Promise<void> {
     get('/twgateway/getpropertyimage?imgName=gp-12.png'),
     get('/maps/search?q=Seabrook&format=jsonv2&limit=1'),
     get('/maps/route/v1/driving/-71.61,41.37;-71.633,41.3612?steps=true&overview=full&geometries=geojson'),
+    get('/twgateway/getevents?startDate=2026-06-15&endDate=2026-06-22&max-results=500'),
+    get(`/twgateway/getevents?alt=json&start-min=${encodeURIComponent('2026-06-15T00:00:00-04:00')}`),
+    get(`/twguest/calendar/GetEvents/${REUNION_ID}?start=0&end=2000000000`),
+    app.inject({
+      method: 'POST',
+      url: `/twguest/calendar/AddEvent/${REUNION_ID}`,
+      payload: JSON.stringify({
+        title: `Round ${round}`,
+        location: '',
+        start: '2026-10-13T09:00:00.000Z',
+        end: '2026-10-13T09:30:00.000Z',
+        allDay: false,
+        className: '',
+        notes: '',
+      }),
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    }),
   ]);
   for (const reply of replies) expect(reply.statusCode, reply.body).toBeLessThan(300);
   await signIn(app);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CalendarEventRecord } from '../../../src/js/types/records.ts';
+import type { CalendarEventRecord } from 'common/records';
 import { plannersServer, snapshotTables, type Planner } from '../testSupport.ts';
 
 let app: FastifyInstance;

@@ -8,12 +8,20 @@ import {
   VACATION_EVENT_CLASS,
   VACATION_EVENT_ID,
   type CalendarEventRecord,
-} from '../../../src/js/types/records.ts';
+} from 'common/records';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { addDays } from '../dates.ts';
-import { calendarEventStore, type CalendarEventRow, type CalendarEventValues } from '../db/calendarEvents.ts';
+import {
+  addCalendarEvent,
+  calendarEventById,
+  calendarEventsBetween,
+  deleteCalendarEvent,
+  updateCalendarEvent,
+  type CalendarEventRow,
+  type CalendarEventValues,
+} from '../db/calendarEvents.ts';
+import { isPlanner, vacationById } from '../db/vacations.ts';
 import { limitedText, pathId, plannedVacation, refuseForeignAction, signedIn } from '../recordInput.ts';
-import { isPlanner } from '../vacationRecord.ts';
 import { HttpError, sendText } from '../wire.ts';
 
 const TITLE_MAX = 200;
@@ -96,8 +104,7 @@ function secondsOf(text: string | undefined, name: string, fallback: number): nu
 const wallText = (seconds: number) => new Date(seconds * 1000).toISOString();
 
 export const calendarRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const store = calendarEventStore(ctx.db);
-  const stay = ctx.db.prepare('SELECT caption, arrive_date, depart_date FROM vacations WHERE id = ?');
+  const { db } = ctx;
 
   // Only within this module: its form-typed bodies are JSON text, not fields.
   app.removeContentTypeParser('application/x-www-form-urlencoded');
@@ -109,9 +116,9 @@ export const calendarRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
 
   /** The stored event of an address or body, when the guest plans its vacation. */
   const plannedEvent = (idValue: unknown, guestId: number): CalendarEventRow => {
-    const row = store.byId(pathId(String(idValue ?? '')));
+    const row = calendarEventById(db, pathId(String(idValue ?? '')));
     if (!row) throw new HttpError(404, 'Not found');
-    if (!isPlanner(ctx, row.vacation_id, guestId))
+    if (!isPlanner(db, row.vacation_id, guestId))
       throw new HttpError(403, 'You are not one of the planners of this vacation.');
     return row;
   };
@@ -128,14 +135,15 @@ export const calendarRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       const end = secondsOf(query.end, 'end', 8_640_000_000);
       if (end < start) throw new HttpError(400, '"end" cannot be before "start".');
       // Wall-clock texts against instants: a day either side covers every zone.
-      const rows = store.between(vacationId, wallText(start - DAY_SECONDS), wallText(end + DAY_SECONDS));
+      const rows = calendarEventsBetween(
+        db,
+        vacationId,
+        wallText(start - DAY_SECONDS),
+        wallText(end + DAY_SECONDS),
+      );
       const events = rows.map(eventRecord);
-      const own = stay.get(vacationId) as {
-        caption: string;
-        arrive_date: string | null;
-        depart_date: string | null;
-      };
-      if (own.arrive_date && own.depart_date) {
+      const own = vacationById(db, vacationId);
+      if (own?.arrive_date && own.depart_date) {
         events.unshift({
           id: VACATION_EVENT_ID,
           title: own.caption,
@@ -158,7 +166,7 @@ export const calendarRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       const guest = signedIn(request, 'add to this calendar');
       const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
       const values = eventValues(bodyRecord(request));
-      const id = store.add(vacationId, values, guest.id, unixNow(ctx));
+      const id = addCalendarEvent(db, vacationId, values, guest.id, unixNow(ctx));
       return sendText(reply, 200, String(id));
     },
   );
@@ -168,7 +176,7 @@ export const calendarRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     const guest = signedIn(request, 'change this calendar');
     const model = bodyRecord(request);
     const row = plannedEvent(model.id, guest.id);
-    store.update(row.id, eventValues(model));
+    updateCalendarEvent(db, row.id, eventValues(model));
     return sendText(reply, 200, String(row.id));
   });
 
@@ -176,7 +184,7 @@ export const calendarRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     refuseForeignAction(ctx, request);
     const guest = signedIn(request, 'change this calendar');
     const row = plannedEvent(request.params.id, guest.id);
-    store.remove(row.id);
+    deleteCalendarEvent(db, row.id);
     return sendText(reply, 200, 'OK');
   });
 };

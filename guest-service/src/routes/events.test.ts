@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FeedReply, LocalEventRecord } from '../../../src/js/types/records.ts';
-import { localEventStore } from '../db/localEvents.ts';
+import type { FeedReply, LocalEventRecord } from 'common/records';
+import { insertLocalEvents } from '../db/localEvents.ts';
 import { testServer } from '../testSupport.ts';
 
 let app: FastifyInstance;
@@ -14,7 +14,8 @@ const AFTER_MIDNIGHT = '2030-07-11T00:15:00-04:00';
 beforeAll(async () => {
   app = (await testServer()).app;
   const at = (text: string) => Date.parse(text) / 1000;
-  localEventStore(app.db).insertAll(
+  insertLocalEvents(
+    app.db,
     [LATE, AFTER_MIDNIGHT].map((start, i) => ({
       uid: `edge-${i}@test`,
       title: `Edge ${i}`,

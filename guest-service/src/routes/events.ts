@@ -4,10 +4,10 @@
 // the events list works signed out.
 
 import type { FastifyPluginAsync } from 'fastify';
-import type { FeedEntry, FeedReply, LocalEventRecord } from '../../../src/js/types/records.ts';
+import type { FeedEntry, FeedReply, LocalEventRecord } from 'common/records';
 import type { RouteOptions } from '../context.ts';
 import { dayStart, zonedInstant } from '../dates.ts';
-import { EVENTS_ZONE, localEventStore, type LocalEventRow } from '../db/localEvents.ts';
+import { EVENTS_ZONE, localEventsBetween, type LocalEventRow } from '../db/localEvents.ts';
 import { HttpError } from '../wire.ts';
 
 export const MAX_RESULTS = 500;
@@ -67,8 +67,6 @@ export function feedEntry(row: LocalEventRow): FeedEntry {
 }
 
 export const eventRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const store = localEventStore(ctx.db);
-
   app.get<{ Querystring: Query }>('/twgateway/getevents', async (request) => {
     const query = request.query;
     const limit = limitOf(query);
@@ -79,7 +77,9 @@ export const eventRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       const from = instantOf('start-min', feedMin);
       const maxText = single(query, 'start-max');
       const to = maxText === undefined ? Number.MAX_SAFE_INTEGER : instantOf('start-max', maxText);
-      const reply: FeedReply = { feed: { entry: store.between(from, to, limit).map(feedEntry) } };
+      const reply: FeedReply = {
+        feed: { entry: localEventsBetween(ctx.db, from, to, limit).map(feedEntry) },
+      };
       return reply;
     }
     const startText = single(query, 'startDate');
@@ -92,6 +92,6 @@ export const eventRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       endText === undefined
         ? Number.MAX_SAFE_INTEGER
         : zonedInstant(dayOf('endDate', endText), '23:59:59', EVENTS_ZONE) / 1000;
-    return store.between(from, to, limit).map(ownRecord);
+    return localEventsBetween(ctx.db, from, to, limit).map(ownRecord);
   });
 };

@@ -2,7 +2,7 @@
 // calendar requests. Times cross the wire as wall-clock readings written as if
 // they were UTC, so an event keeps its clock reading on every device.
 
-import type { CalendarEventRecord, CalendarEventWrite } from '../types/records.ts';
+import type { CalendarEventRecord, CalendarEventWrite } from 'common/records';
 import { requestJson, requestText } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

@@ -5,7 +5,7 @@
 
 import config from 'app/clientConfig';
 import dayjs from 'dayjs';
-import type { FeedEntry, LocalEventRecord } from '../types/records.ts';
+import type { FeedEntry, LocalEventRecord } from 'common/records';
 import { isRecord, ListResource, PlainRecord } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 

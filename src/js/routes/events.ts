@@ -1,7 +1,7 @@
 // The local events list, with or without a vacation it serves.
 import dayjs from 'dayjs';
 import { nav, page } from '../state.ts';
-import type { VacationRecord } from '../types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { route } from '../utils/routes.ts';
 import { buildOnJointReads, type Readable } from '../utils/service/resource.ts';
 import type { AreaHandlers } from './context.ts';

@@ -13,7 +13,7 @@ import {
   wallClockText,
 } from '../models/calendar.ts';
 import { withDisplayFields, type EventFields } from '../models/event.ts';
-import { VACATION_EVENT_ID, type CalendarEventRecord, type VacationRecord } from '../types/records.ts';
+import { VACATION_EVENT_ID, type CalendarEventRecord, type VacationRecord } from 'common/records';
 import { parseDate } from '../utils/dates.ts';
 import { closeAllDialogs, confirmDialog, showDialog } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { addCalendarEvent, calendarBody } from '../models/calendar.ts';
 import type { EventFields } from '../models/event.ts';
-import type { VacationRecord } from '../types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { alertDialog, closeAllDialogs, showDialog } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { EventEdit } from './EventEdit.ts';

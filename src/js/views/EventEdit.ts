@@ -1,6 +1,6 @@
 import type { TemplateResult } from 'lit-html';
 import dayjs from 'dayjs';
-import type { VacationRecord } from '../types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { formatDate, parseDate } from '../utils/dates.ts';
 import { route } from '../utils/routes.ts';
 import { attachDatePicker, type Picker } from '../utils/ui/datePicker.ts';

@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { eventCollection, type EventFields } from '../models/event.ts';
-import type { VacationRecord } from '../types/records.ts';
+import type { VacationRecord } from 'common/records';
 import { route } from '../utils/routes.ts';
 import { attachDatePicker, type Picker } from '../utils/ui/datePicker.ts';
 import { showDialog } from '../utils/ui/dialogs.ts';

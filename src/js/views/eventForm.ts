@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { localMoment, type EventFields } from '../models/event.ts';
-import { EVENT_COLOR_CLASSES, LOCAL_EVENT_CLASS } from '../types/records.ts';
+import { EVENT_COLOR_CLASSES, LOCAL_EVENT_CLASS } from 'common/records';
 
 dayjs.extend(customParseFormat);
 
