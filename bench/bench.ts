@@ -101,6 +101,7 @@ async function startUp(browser: Browser) {
   let scripts = 0;
   let propertyScripts: string[] = [];
   let mapScripts: string[] = [];
+  let screenScripts: string[] = [];
   for (let i = 0; i < REPEATS; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -124,6 +125,7 @@ async function startUp(browser: Browser) {
       mapScripts = responses
         .map((response) => new URL(response.url()).pathname)
         .filter((path) => /\/(leafletMap|MapView|map)-[^/]*\.js$/i.test(path));
+      screenScripts = responses.map((response) => response.url()).filter((url) => SCREEN_CHUNKS.test(url));
     }
     await context.close();
 
@@ -139,6 +141,7 @@ async function startUp(browser: Browser) {
     scripts,
     propertyScripts,
     mapScripts,
+    screenScripts,
   };
 }
 
@@ -358,6 +361,59 @@ async function photosScreen(context: BrowserContext): Promise<{ ms: number; list
   return { ms: median(times), listBytes };
 }
 
+/**
+ * (h): from the hash change to the painted rows of a screen that reads afresh
+ * (no stored copies), after one visit has loaded its code; with the number of
+ * requests to `counted` that each visit made.
+ */
+async function freshScreen(
+  context: BrowserContext,
+  route: string,
+  selector: string,
+  counted: string,
+): Promise<{ ms: number; requests: number }> {
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector('#homePage', { state: 'attached' });
+  const times: number[] = [];
+  const requests: number[] = [];
+  let seen = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(counted)) seen++;
+  });
+  for (let i = 0; i < ROUTE_REPEATS; i++) {
+    await page.evaluate((hash) => (location.hash = hash), route);
+    await page.waitForSelector(selector, { state: 'attached' });
+    await page.evaluate(() => (location.hash = '#'));
+    await page.waitForSelector('#homePage', { state: 'attached' });
+    await page.waitForLoadState('networkidle');
+    seen = 0;
+    times.push(
+      await page.evaluate(
+        ({ hash, wanted }) =>
+          new Promise<number>((done) => {
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector(wanted)) return;
+              observer.disconnect();
+              requestAnimationFrame(() => done(performance.now() - start));
+            });
+            observer.observe(document.body, { subtree: true, childList: true });
+            location.hash = hash;
+          }),
+        { hash: route, wanted: selector },
+      ),
+    );
+    await page.waitForLoadState('networkidle');
+    requests.push(seen);
+  }
+  await page.close();
+  return { ms: median(times), requests: Math.max(...requests) };
+}
+
+/** Events and calendar code that must never load with the sign-in screen. */
+const SCREEN_CHUNKS = /\/(CalendarView|EventListView|EventDetails|fullcalendar)[^/]*\.js$/i;
+
 async function main(): Promise<void> {
   const started = Date.now();
   buildApp();
@@ -379,6 +435,13 @@ async function main(): Promise<void> {
     const vacation = await storedPlanningScreen(signedIn, '#vacations/3', '.vacationView');
     const results = await keptResultsPage(signedIn);
     const photos = await photosScreen(signedIn);
+    const events = await freshScreen(signedIn, '#events', '.eventListView .eventRow', '/twgateway/getevents');
+    const calendar = await freshScreen(
+      signedIn,
+      '#vacations/1/calendar',
+      '.calendarView .fc-list-event',
+      '/twguest/calendar/GetEvents/',
+    );
     await signedIn.close();
     const planning = Math.max(vacationList, vacation);
 
@@ -414,6 +477,16 @@ async function main(): Promise<void> {
         `${photos.ms.toFixed(1)} ms`,
         `read fresh each time; list ${(photos.listBytes / 1024).toFixed(0)} KB, ${(photos.listBytes / PHOTO_COUNT / 1024).toFixed(1)} KB per picture`,
       ],
+      [
+        '(h) events list from the menu, to painted rows',
+        `${events.ms.toFixed(1)} ms`,
+        `${events.requests} event request(s) per visit`,
+      ],
+      [
+        '    vacation calendar, to painted rows (built twice)',
+        `${calendar.ms.toFixed(1)} ms`,
+        `${calendar.requests} list request(s) per visit`,
+      ],
     ];
     const width = Math.max(...rows.map((row) => row[0].length));
     console.log(`\nMedians of ${REPEATS} runs (${ROUTE_REPEATS} for the route change):\n`);
@@ -429,6 +502,12 @@ async function main(): Promise<void> {
       console.log(`FAULT: the sign-in screen loaded property code: ${start.propertyScripts.join(', ')}`);
     if (start.mapScripts.length)
       console.log(`FAULT: the sign-in screen loaded map code: ${start.mapScripts.join(', ')}`);
+    if (start.screenScripts.length)
+      console.log(
+        `FAULT: the sign-in screen loaded events or calendar code: ${start.screenScripts.join(', ')}`,
+      );
+    if (events.requests !== 1)
+      console.log(`FAULT: the events list made ${events.requests} requests per visit, not 1`);
     if (start.scriptGzip > SCRIPT_BUDGET_BYTES) {
       console.log(`OVER BUDGET: start-up scripts ${(start.scriptGzip / 1024).toFixed(1)} KB gzipped`);
     }
