@@ -35,7 +35,11 @@ export function openMapFor(place: string, onClose?: () => void): void {
   // The map screen is its own module; where a build has none, the button does nothing.
   const loader = import.meta.glob<MapModule>('./MapView.ts')['./MapView.ts'];
   if (!loader) return;
-  void loader().then(({ openMapDialog }) => openMapDialog(place, onClose ? { onClose } : {}));
+  // Map code that cannot be loaded (no connection) opens nothing.
+  void loader().then(
+    ({ openMapDialog }) => openMapDialog(place, onClose ? { onClose } : {}),
+    () => undefined,
+  );
 }
 
 /** The detail view of an event, shown in a dialog by the events list and the vacation calendar. */

@@ -92,15 +92,18 @@ export class EventListView extends View {
     render(SHOW_NEXT_LOADING, button);
     const next = eventCollection(this.nextStart, this.nextEnd);
     // A failed request leaves the button loading until the screen is left.
-    void next.fetch({ silent: true }).then(() => {
-      const added = unlisted(this.list, next.toJSON());
-      this.list.push(...added);
-      this.startMax = addDays(this.startMax, this.filterRange);
-      this.showToday = false;
-      button.disabled = false;
-      render(html`${label}`, button);
-      this.appendEventItems(added);
-    });
+    void next.fetch({ silent: true }).then(
+      () => {
+        const added = unlisted(this.list, next.toJSON());
+        this.list.push(...added);
+        this.startMax = addDays(this.startMax, this.filterRange);
+        this.showToday = false;
+        button.disabled = false;
+        render(html`${label}`, button);
+        this.appendEventItems(added);
+      },
+      () => undefined,
+    );
   }
 
   showEventDetails(id: string): void {
