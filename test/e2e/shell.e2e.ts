@@ -4,8 +4,8 @@ test.describe('side menu lock guard', () => {
   const entries = [
     { entry: 'My Vacations', hash: '#login' },
     { entry: 'Coupons', hash: '#login' },
-    { entry: 'Things To Do', hash: '#events' },
-    // The search is open to signed-out guests.
+    // The events list and the search are open to signed-out guests.
+    { entry: 'Things To Do', hash: '#events', shows: '.eventListView' },
     { entry: 'Search Properties', hash: '#properties/search', shows: '#propertySearchForm' },
   ];
   for (const { entry, hash, shows = '#submitButton' } of entries) {
