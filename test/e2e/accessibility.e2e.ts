@@ -72,6 +72,32 @@ const SIGNED_IN: Screen[] = [
   },
   { route: '#coupons', ready: '.couponList' },
   { route: '#coupons/5', ready: '.couponBlock' },
+  { route: '#events', ready: '.eventListView .eventRow' },
+  {
+    route: '#events',
+    ready: '.eventListView .eventRow',
+    open: async (page) => {
+      await page.locator('#content .eventRow .eventTitle').first().click();
+      await expect(page.locator('.modal.eventDetailDialog')).toBeVisible();
+    },
+  },
+  {
+    route: '#events',
+    ready: '.eventListView .eventRow',
+    open: async (page) => {
+      await page.locator('#content .filterEventsTab').click();
+      await expect(page.locator('.modal.eventFilterDialog')).toBeVisible();
+    },
+  },
+  { route: '#vacations/1/calendar', ready: '.calendarView .fc-list-event' },
+  {
+    route: '#vacations/1/calendar',
+    ready: '.calendarView .fc-list-event',
+    open: async (page) => {
+      await page.locator('#navActionBtn').click();
+      await expect(page.locator('.modal.eventFormDialog')).toBeVisible();
+    },
+  },
 ];
 
 async function violations(page: Page, where: string): Promise<string[]> {
