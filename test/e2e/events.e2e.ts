@@ -87,6 +87,30 @@ test.describe('the events list', () => {
   });
 });
 
+test('"View Map" shows the event\'s place, and closing the map brings its details back', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  await signIn(page);
+  await goTo(page, '#events');
+  const row = rows(page)
+    .filter({ has: page.locator('.eventTitle') })
+    .first();
+  await row.locator('.eventTitle').click();
+  let details = dialog(page, 'Event Detail');
+  const place = (await details.locator('.eventLocation').innerText()).trim();
+  const geocoded = page.waitForRequest((r) => r.url().includes('/maps/search'));
+  await details.getByRole('button', { name: 'View Map' }).click();
+  const map = dialog(page, 'Map');
+  await expect(map).toBeVisible();
+  expect(new URL((await geocoded).url()).searchParams.get('q')).toBe(place);
+  await expect(details).toHaveCount(0);
+  await map.getByRole('button', { name: 'Close' }).click();
+  details = dialog(page, 'Event Detail');
+  await expect(details.locator('.eventLocation')).toHaveText(place);
+});
+
 test.describe('a vacation calendar', () => {
   test('copies a local event found through "Search Local Events" into the vacation', async ({
     page,

@@ -25,18 +25,11 @@ export function changesToSave(form: EventEdit): EventChanges | null {
   return changes;
 }
 
-interface MapModule {
-  openMapDialog(place: string, options?: { onClose?: () => void }): void;
-}
-
 /** Opens the map dialog for a place; the map's code loads only when it is asked for. */
 export function openMapFor(place: string, onClose?: () => void): void {
   closeAllDialogs();
-  // The map screen is its own module; where a build has none, the button does nothing.
-  const loader = import.meta.glob<MapModule>('./MapView.ts')['./MapView.ts'];
-  if (!loader) return;
   // Map code that cannot be loaded (no connection) opens nothing.
-  void loader().then(
+  void import('./MapView.ts').then(
     ({ openMapDialog }) => openMapDialog(place, onClose ? { onClose } : {}),
     () => undefined,
   );
