@@ -3,6 +3,7 @@
 
 import { addDays, zonedInstant, zonedIsoOf } from '../dates.ts';
 import { addCalendarEvent } from './calendarEvents.ts';
+import { addPlaces } from './places.ts';
 import type { Db } from './index.ts';
 import { vacationById, type VacationRow } from './vacations.ts';
 import { insertLocalEvents, type NewLocalEvent } from './localEvents.ts';
@@ -206,6 +207,16 @@ export function demoLocalEvents(today: string, zone: string): NewLocalEvent[] {
 
 export function seedEventData(db: Db, options: { today: string; zone: string; now: number }): void {
   insertLocalEvents(db, demoLocalEvents(options.today, options.zone));
+  addPlaces(
+    db,
+    EVENT_VENUES.map(([name, address, latitude, longitude]) => ({
+      name,
+      address,
+      latitude,
+      longitude,
+      kind: 'event',
+    })),
+  );
   const vacations = [1, 3]
     .map((id) => vacationById(db, id))
     .filter((v): v is VacationRow & { arrive_date: string } => typeof v?.arrive_date === 'string');

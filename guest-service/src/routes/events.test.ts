@@ -81,6 +81,13 @@ describe('the events gateway', () => {
     ).json();
     const uids = feed.feed.entry!.map((e) => e.gCal$uid!.value);
     expect(new Set(uids).size).toBeLessThan(uids.length);
+    // Every place an event names is one the map can find.
+    for (const place of new Set(events.flatMap((e) => (e.location ? [e.location] : [])))) {
+      const found = await app.inject({
+        url: `/maps/search?q=${encodeURIComponent(place)}&format=jsonv2&limit=1`,
+      });
+      expect(found.json(), place).toHaveLength(1);
+    }
   });
 
   it('gives at most the number asked for, and never more than 500', async () => {
