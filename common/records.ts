@@ -43,6 +43,57 @@ export interface UnreadCountRecord {
   unread_priority_email_count: number;
 }
 
+// ---------------------------------------------------------------- messages
+
+/** A message as one guest sees it: the fields depend on whether that guest received or sent it. */
+export interface MessageRecord {
+  id: number | string;
+  subject: string;
+  /** Display texts of the sender and the recipients, made by the service. */
+  from_email: string;
+  to_email: string;
+  pub_date: string;
+  pub_timestamp: number;
+  /** Display text of the date of this guest's reply; empty when there is none. */
+  date_replied: string;
+  replied_id: number | string | null;
+  inbox: boolean;
+  sent: boolean;
+  /** The body, HTML. */
+  message: string;
+  /** Whether this guest has read it; a sent message counts as read. */
+  is_read: boolean;
+  /** Sent as an alert. */
+  priority: boolean;
+}
+
+/** The recipient kinds of the compose form, each with its own recipient list. */
+export const RECIPIENT_KINDS = ['mailable', 'vacation', 'reply', 'user', 'email'] as const;
+export type RecipientKind = (typeof RECIPIENT_KINDS)[number];
+
+/** The person id of the rental company's own mailbox on the recipient lists. */
+export const COMPANY_MAILBOX_ID = 0;
+
+/** A new message as the compose form sends it; absent fields are left out. */
+export interface MessageDraft {
+  id: '';
+  'checked[]'?: string | string[];
+  checked?: string | string[];
+  email_subject: string;
+  priority?: string;
+  email_content: string;
+  recipientType: string;
+  recipientTypeID: string;
+}
+
+/** Feedback about the app, sent to the edition's feedback address. */
+export interface FeedbackRecord {
+  id: number | string;
+  recipient: string;
+  email_subject: string;
+  email_content: string;
+}
+
 export interface LocationRecord {
   latitude: string;
   longitude: string;

@@ -1,3 +1,4 @@
+import type { Company } from './company.ts';
 import type { Db } from './db/index.ts';
 
 export type SameSite = 'lax' | 'strict' | 'none';
@@ -13,6 +14,7 @@ export interface Context {
   corsOrigins: readonly string[];
   /** Requests come through an HTTPS proxy whose forwarding headers are believed. */
   trustProxy: boolean;
+  company: Company;
 }
 
 export function unixNow(ctx: Context): number {

@@ -7,6 +7,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { appFileCaching, serveAppFiles } from './appFiles.ts';
 import { installSessions } from './auth.ts';
+import { companyFromEnv, companyOf, type Company } from './company.ts';
 import type { Context, SameSite } from './context.ts';
 import { localIsoDate } from './dates.ts';
 import { openDatabase, type Db } from './db/index.ts';
@@ -75,6 +76,8 @@ export interface ServerOptions {
   adminKey?: string;
   /** The clock; tests move it. */
   now?: () => Date;
+  /** The company's name, mailbox, feedback address and time zone (defaults: the demo edition's). */
+  company?: Partial<Company>;
 }
 
 export type Settings = Omit<ServerOptions, 'dbFile' | 'wwwDir' | 'logger' | 'logStream' | 'now'> & {
@@ -124,6 +127,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const trustProxy = envFlag('TW_TRUST_PROXY', env.TW_TRUST_PROXY);
   if (trustProxy !== undefined) settings.trustProxy = trustProxy;
   if (env.TW_CORS_ORIGINS?.trim()) settings.corsOrigins = originList('TW_CORS_ORIGINS', env.TW_CORS_ORIGINS);
+  const company = companyFromEnv(env);
+  if (Object.keys(company).length > 0) settings.company = companyOf(company);
   return settings;
 }
 
@@ -200,6 +205,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       cookieSameSite: checked.sameSite,
       corsOrigins: checked.corsOrigins,
       trustProxy: options.trustProxy ?? false,
+      company: companyOf(options.company),
     };
 
     app = Fastify({

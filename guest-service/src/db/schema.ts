@@ -254,6 +254,57 @@ const MIGRATIONS: readonly Migration[] = [
         CHECK (depart_date > arrive_date)
       );
       CREATE INDEX unit_reservations_unit ON unit_reservations(unit_id, arrive_date);
+    version: 11,
+    name: 'mailbox: messages with several recipients, read state and replies per recipient; feedback',
+    sql: `
+      -- A NULL sender or recipient is the rental company's staff mailbox.
+      -- Guests are never deleted, so neither side can turn into the company.
+      CREATE TABLE mail_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        sender_id INTEGER REFERENCES users(id),
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        -- Staff write HTML; a guest's text is plain and turned into HTML when delivered.
+        body_is_html INTEGER NOT NULL DEFAULT 0 CHECK (body_is_html IN (0, 1)),
+        is_priority INTEGER NOT NULL DEFAULT 0 CHECK (is_priority IN (0, 1)),
+        pub_timestamp INTEGER NOT NULL,
+        vacation_id INTEGER REFERENCES vacations(id) ON DELETE SET NULL,
+        reply_to INTEGER REFERENCES mail_messages(id) ON DELETE SET NULL,
+        -- Cleared when the sender deletes it from their sent messages.
+        sender_kept INTEGER NOT NULL DEFAULT 1 CHECK (sender_kept IN (0, 1))
+      );
+      CREATE INDEX mail_messages_sender ON mail_messages(sender_id, sender_kept);
+
+      CREATE TABLE mail_recipients (
+        id INTEGER PRIMARY KEY,
+        message_id INTEGER NOT NULL REFERENCES mail_messages(id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users(id),
+        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+        kept INTEGER NOT NULL DEFAULT 1 CHECK (kept IN (0, 1)),
+        -- This recipient's answer, once they reply.
+        replied_id INTEGER REFERENCES mail_messages(id) ON DELETE SET NULL,
+        replied_at INTEGER
+      );
+      CREATE UNIQUE INDEX mail_recipients_guest ON mail_recipients(message_id, user_id)
+        WHERE user_id IS NOT NULL;
+      CREATE UNIQUE INDEX mail_recipients_company ON mail_recipients(message_id) WHERE user_id IS NULL;
+      CREATE INDEX mail_recipients_box ON mail_recipients(user_id, kept, is_read);
+
+      INSERT INTO mail_messages (id, sender_id, subject, body, body_is_html, is_priority, pub_timestamp, vacation_id)
+        SELECT id, sender_id, subject, body, 1, is_priority <> 0, pub_timestamp, vacation_id FROM messages;
+      INSERT INTO mail_recipients (message_id, user_id, is_read)
+        SELECT id, recipient_id, is_read <> 0 FROM messages WHERE recipient_id IS NOT NULL;
+      DROP TABLE messages;
+
+      -- Feedback about the app; the stand-in sends no mail.
+      CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        recipient TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
     `,
   },
   {

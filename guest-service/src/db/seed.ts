@@ -9,6 +9,7 @@ import { seedPhotoData } from './seedPhotos.ts';
 import { seedGuideData } from './seedGuide.ts';
 import { EVENTS_ZONE } from './localEvents.ts';
 import { seedEventData } from './seedEvents.ts';
+import { seedMessageData } from './seedMessages.ts';
 import { seedPlanningData } from './seedPlanning.ts';
 import { seedPropertyData } from './seedProperties.ts';
 import { seedRewardsData } from './seedRewards.ts';
@@ -235,71 +236,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     rank.run(saltwater, riley, 1);
     rank.run(gull, riley, 3);
 
-    const message = db.prepare(
-      `INSERT INTO messages (sender_id, recipient_id, subject, body, pub_timestamp, is_read, is_priority, vacation_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const hoursAgo = (hours: number) => now - hours * 3600;
-    message.run(
-      null,
-      morgan,
-      'Your balance is due soon',
-      '<p>The balance for your Gull Point stay is due two weeks before arrival.</p>',
-      hoursAgo(3),
-      0,
-      1,
-      1,
-    );
-    message.run(
-      riley,
-      morgan,
-      'Reunion houses',
-      '<p>I ranked the Saltwater Bungalow first. What do you think?</p>',
-      hoursAgo(20),
-      0,
-      0,
-      3,
-    );
-    message.run(
-      null,
-      morgan,
-      'Welcome to Tidewell',
-      '<p>Plan your next stay with friends and family in the app.</p>',
-      hoursAgo(72),
-      0,
-      0,
-      null,
-    );
-    message.run(
-      null,
-      morgan,
-      'Booking confirmed',
-      '<p>Your harbor long weekend is confirmed.</p>',
-      hoursAgo(240),
-      1,
-      0,
-      2,
-    );
-    message.run(
-      sam,
-      morgan,
-      'Thanks for the tip',
-      '<p>The bay beach was great, thank you!</p>',
-      hoursAgo(500),
-      1,
-      0,
-      null,
-    );
-    message.run(
-      morgan,
-      riley,
-      'Gull Point week',
-      '<p>Our week at Gull Point is booked. Can you bring the kayak?</p>',
-      hoursAgo(30),
-      0,
-      0,
-      1,
-    );
     seedPlanningData(db, { demoEmail: options.demoEmail, now });
     seedPropertyData(db, { today });
     seedMapPlaces(db);
@@ -307,5 +243,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     seedGuideData(db, { demoEmail: options.demoEmail, now });
     seedRewardsData(db, { demoEmail: options.demoEmail, today, now });
     seedEventData(db, { today: options.today, zone: EVENTS_ZONE, now });
+    seedMessageData(db, { demoEmail: options.demoEmail, now });
   })();
 }

@@ -12,6 +12,7 @@ import { fellowPlanners, plannerRows } from '../db/vacations.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import { limitedText, plannedVacation, signedIn } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
+import { RECIPIENT_LISTS } from './messages.ts';
 
 const CHECKITEM_FIELD = new RegExp(`^${CHECKITEM_PREFIX}(.*)$`);
 const ITEM_ID = /^[1-9]\d{0,14}$/;
@@ -45,6 +46,7 @@ const vacationFull: UserList = (ctx, guest, idText) =>
 export const USER_LISTS: Readonly<Partial<Record<UserKind, UserList>>> = {
   vacation_unassigned: vacationUnassigned,
   vacation_full: vacationFull,
+  ...RECIPIENT_LISTS,
 };
 
 /** The vacation of a ticks record id, "checklist_" + vacation id; a 404 for any other form. */
