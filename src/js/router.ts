@@ -30,6 +30,7 @@ const AREAS: { [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A> }> } 
   rewards: () => import('./routes/rewards.ts'),
   events: () => import('./routes/events.ts'),
   calendar: () => import('./routes/calendar.ts'),
+  messages: () => import('./routes/messages.ts'),
 };
 
 function load<T extends readonly Promise<unknown>[]>(

@@ -254,6 +254,9 @@ const MIGRATIONS: readonly Migration[] = [
         CHECK (depart_date > arrive_date)
       );
       CREATE INDEX unit_reservations_unit ON unit_reservations(unit_id, arrive_date);
+    `,
+  },
+  {
     version: 11,
     name: 'mailbox: messages with several recipients, read state and replies per recipient; feedback',
     sql: `
