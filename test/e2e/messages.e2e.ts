@@ -3,7 +3,7 @@
 
 import { request as apiRequest, type APIRequestContext, type Page } from '@playwright/test';
 import { baseURL } from '../../playwright.config.ts';
-import type { MessageRecord, UserListEntry } from '../../src/js/types/records.ts';
+import type { MessageRecord, PersonRecord } from 'common/records';
 import { expect, signIn, signOutThroughMenu, test } from './fixtures.ts';
 
 const PASSWORD = 'mailbox-test-1';
@@ -270,7 +270,7 @@ test.describe('messages', () => {
     await goTo(page, '#messages');
     await page.getByRole('link', { name: 'New Message' }).click();
     await expect(title(page)).toHaveText('Create Message');
-    const people = (await (await host.api.get('/twrestsvr/user/mailable/all')).json()) as UserListEntry[];
+    const people = (await (await host.api.get('/twrestsvr/user/mailable/all')).json()) as PersonRecord[];
     expect(people.map((p) => p.email)).toEqual(['stay@seaglass-shores.example', second.email, third.email]);
     await expect(page.locator('.ts-control')).toBeVisible();
     await chosen(page).toEqual([]);

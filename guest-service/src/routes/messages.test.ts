@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
-import type { MessageRecord, UserListEntry } from '../../../src/js/types/records.ts';
+import type { MessageRecord, PersonRecord } from 'common/records';
 import { DEMO, RILEY, SAM, signIn, snapshotTables, testServer, writeRecord } from '../testSupport.ts';
 
 const MAIL_TABLES = ['mail_messages', 'mail_recipients', 'feedback'];
@@ -135,7 +135,7 @@ describe('sending', () => {
 
   it('marks the answered message with the reply', async () => {
     const answered = messageId('Reunion houses');
-    const people = await json<UserListEntry[]>(`/twrestsvr/user/reply/${answered}`, cookies.demo);
+    const people = await json<PersonRecord[]>(`/twrestsvr/user/reply/${answered}`, cookies.demo);
     expect(people.map((p) => p.id)).toEqual([ids.riley]);
     const reply = await send(
       {
@@ -213,7 +213,7 @@ describe('the recipient lists', () => {
     ['email', encodeURIComponent('sam@example.com'), () => []],
   ])('of kind %s for %s', async (kind, id, expected) => {
     const segment = id === 'riley' ? String(ids.riley) : id === 'sam' ? String(ids.sam) : id;
-    const people = await json<UserListEntry[]>(`/twrestsvr/user/${kind}/${segment}`, cookies.demo);
+    const people = await json<PersonRecord[]>(`/twrestsvr/user/${kind}/${segment}`, cookies.demo);
     expect(people.map((p) => p.id)).toEqual(expected());
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageRecord } from '../types/records.ts';
+import type { MessageRecord } from 'common/records';
 import { InboxCollection, SentCollection } from './message.ts';
 
 type Row = Pick<MessageRecord, 'id'> & { pub_timestamp: number | string };
