@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord, PersonRecord } from 'common/records';
 import { DEMO, RILEY, SAM, signIn, snapshotTables, testServer, writeRecord } from '../testSupport.ts';
 
@@ -11,14 +11,17 @@ let app: FastifyInstance;
 let cookies: { demo: string; riley: string; sam: string };
 let ids: { demo: number; riley: number; sam: number };
 
-beforeEach(async () => {
-  app = (await testServer()).app;
-  cookies = { demo: await signIn(app, DEMO), riley: await signIn(app, RILEY), sam: await signIn(app, SAM) };
-  const idOf = (email: string) =>
-    app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
-  ids = { demo: idOf(DEMO.email), riley: idOf(RILEY.email), sam: idOf(SAM.email) };
-});
-afterEach(() => app.close());
+/** One server for the tests of a block, which run in order and touch different messages. */
+function useServer(): void {
+  beforeAll(async () => {
+    app = (await testServer()).app;
+    cookies = { demo: await signIn(app, DEMO), riley: await signIn(app, RILEY), sam: await signIn(app, SAM) };
+    const idOf = (email: string) =>
+      app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
+    ids = { demo: idOf(DEMO.email), riley: idOf(RILEY.email), sam: idOf(SAM.email) };
+  });
+  afterAll(() => app.close());
+}
 
 const get = (url: string, cookie: string) => app.inject({ url, headers: { cookie } });
 const json = async <T>(url: string, cookie: string) => (await get(url, cookie)).json() as T;
@@ -35,6 +38,7 @@ const messageId = (subject: string) =>
 const subjects = (list: MessageRecord[]) => list.map((m) => m.subject);
 
 describe("a guest and another guest's message", () => {
+  useServer();
   it.each([
     ['read', (id: number, c: string) => get(`/twrestsvr/messages/index/${id}`, c)],
     [
@@ -61,6 +65,7 @@ describe("a guest and another guest's message", () => {
 });
 
 describe('reading and deleting', () => {
+  useServer();
   it("marks a message read for the reader only and drops the reader's counts", async () => {
     const id = messageId('Your balance is due soon');
     const read = await json<MessageRecord>(`/twrestsvr/messages/index/${id}`, cookies.demo);
@@ -102,6 +107,7 @@ describe('reading and deleting', () => {
 });
 
 describe('sending', () => {
+  useServer();
   it("delivers to a vacation's planners with the text escaped and its line breaks kept", async () => {
     const reply = await send(
       {
@@ -203,6 +209,7 @@ describe('sending', () => {
 });
 
 describe('the recipient lists', () => {
+  useServer();
   it.each<[string, string, () => (number | null)[]]>([
     ['mailable', 'all', () => [0, ids.riley]],
     ['vacation', '3', () => [ids.riley]],
@@ -219,6 +226,7 @@ describe('the recipient lists', () => {
 });
 
 describe('feedback', () => {
+  useServer();
   const feedback = (model: Record<string, unknown>, cookie: string) =>
     writeRecord(
       app,
@@ -243,8 +251,9 @@ describe('feedback', () => {
     ['another address', 'someone@evil.example'],
     ['no address', undefined],
   ])('refuses %s', async (_case, recipient) => {
+    const before = snapshotTables(app, MAIL_TABLES);
     const reply = await feedback({ recipient }, cookies.demo);
     expect(reply.statusCode).toBe(400);
-    expect(app.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(0);
+    expect(snapshotTables(app, MAIL_TABLES)).toEqual(before);
   });
 });
