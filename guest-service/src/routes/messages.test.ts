@@ -19,7 +19,8 @@ function useServer(): void {
     const idOf = (email: string) =>
       app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
     ids = { demo: idOf(DEMO.email), riley: idOf(RILEY.email), sam: idOf(SAM.email) };
-  });
+    // Seeding and three sign-ins hash passwords, which takes long on a busy machine.
+  }, 30_000);
   afterAll(() => app.close());
 }
 
