@@ -23,13 +23,14 @@ export function MessageCreate(data: MessageCreateData) {
           : nothing
       }
       <div class="mb-3">
-        <label for="messageRecipients" class="form-label"
+        <label for="messageRecipients" id="messageRecipientsLabel" class="form-label"
           >Recipient(s) <span class="text-danger" aria-hidden="true">*</span></label
         >
         <select
           id="messageRecipients"
           name="checked[]"
           multiple
+          aria-labelledby="messageRecipientsLabel"
           aria-required="true"
           placeholder=${`Example: 'John' or '${EXAMPLE_ADDRESS}'`}
         ></select>
