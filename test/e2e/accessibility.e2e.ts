@@ -26,6 +26,11 @@ const SIGNED_IN: Screen[] = [
   { route: '#vacations/3/tasks', ready: '.tasksScreen' },
   { route: '#vacations/3/tasks/add', ready: '#taskForm' },
   { route: '#properties/search', ready: '#content form' },
+  { route: '#messages', ready: '.messageList' },
+  // A message that is read already, so no other test sees the unread count change.
+  { route: '#messages/5', ready: '.messageBody' },
+  { route: '#messages/create/reply/5', ready: '#content .ts-control' },
+  { route: '#feedback', ready: '#feedbackForm' },
   { route: '#properties/list/bedrooms%3D2', ready: '#content .pagination, #content .alert' },
   {
     route: '#vacations/3',
