@@ -1,4 +1,5 @@
 import type { Db } from './db/index.ts';
+import type { SignInThrottle } from './throttle.ts';
 
 export type SameSite = 'lax' | 'strict' | 'none';
 
@@ -13,6 +14,8 @@ export interface Context {
   corsOrigins: readonly string[];
   /** Requests come through an HTTPS proxy whose forwarding headers are believed. */
   trustProxy: boolean;
+  /** Failed sign-ins by account and by client address, kept in memory. */
+  signInThrottle: SignInThrottle;
 }
 
 export function unixNow(ctx: Context): number {

@@ -7,14 +7,16 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { appFileCaching, serveAppFiles } from './appFiles.ts';
 import { installSessions } from './auth.ts';
-import type { Context, SameSite } from './context.ts';
+import { unixNow, type Context, type SameSite } from './context.ts';
 import { localIsoDate } from './dates.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { migrate } from './db/schema.ts';
 import { seedDemoData } from './db/seed.ts';
+import { removeExpiredSessions } from './db/sessions.ts';
 import { storedTokenKey } from './db/settings.ts';
 import { installOrigins, normalOrigin } from './origins.ts';
 import { calendarRoutes } from './routes/calendar.ts';
+import { SignInThrottle } from './throttle.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { photoRoutes } from './routes/photos.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -75,9 +77,14 @@ export interface ServerOptions {
   adminKey?: string;
   /** The clock; tests move it. */
   now?: () => Date;
+  /** How often expired sessions are removed and old sign-in failures forgotten (default ten minutes). */
+  sweepIntervalMs?: number;
 }
 
-export type Settings = Omit<ServerOptions, 'dbFile' | 'wwwDir' | 'logger' | 'logStream' | 'now'> & {
+export type Settings = Omit<
+  ServerOptions,
+  'dbFile' | 'wwwDir' | 'logger' | 'logStream' | 'now' | 'sweepIntervalMs'
+> & {
   demoEmail: string;
   demoPassword: string;
 };
@@ -200,6 +207,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       cookieSameSite: checked.sameSite,
       corsOrigins: checked.corsOrigins,
       trustProxy: options.trustProxy ?? false,
+      signInThrottle: new SignInThrottle(() => now().getTime()),
     };
 
     app = Fastify({
@@ -222,7 +230,23 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       });
     }
     app.decorate('db', db);
-    app.addHook('onClose', async () => db.close());
+    const sweep = setInterval(
+      () => {
+        if (!db.open) return;
+        try {
+          removeExpiredSessions(db, unixNow(ctx));
+          ctx.signInThrottle.prune();
+        } catch (error) {
+          app?.log.error(error, 'session sweep failed');
+        }
+      },
+      options.sweepIntervalMs ?? 10 * 60_000,
+    );
+    sweep.unref();
+    app.addHook('onClose', async () => {
+      clearInterval(sweep);
+      db.close();
+    });
     installErrorReplies(app);
     installOrigins(app, ctx.corsOrigins);
     await app.register(cookie);

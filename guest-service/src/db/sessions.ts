@@ -11,6 +11,11 @@ const sql = statements((db) => ({
   ),
   remove: db.prepare<[string]>('DELETE FROM sessions WHERE id_hash = ?'),
   removeExpired: db.prepare<[number, number]>('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?'),
+  removeAllExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+  removeBeyond: db.prepare<[number, number, number]>(
+    `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ),
   insert: db.prepare<[string, number, number, number]>(
     'INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ),
@@ -25,15 +30,31 @@ export function deleteSession(db: Db, idHash: string): void {
   sql(db).remove.run(idHash);
 }
 
-/** Stores a new session for the guest, ending `endHash`'s and the guest's expired ones. */
+/**
+ * Stores a new session for the guest, ending `endHash`'s, the guest's expired
+ * ones and the oldest beyond the newest `keep`.
+ */
 export function replaceSession(
   db: Db,
-  session: { idHash: string; userId: number; now: number; expiresAt: number; endHash: string | null },
+  session: {
+    idHash: string;
+    userId: number;
+    now: number;
+    expiresAt: number;
+    endHash: string | null;
+    keep: number;
+  },
 ): void {
   const s = sql(db);
   db.transaction(() => {
     if (session.endHash !== null) s.remove.run(session.endHash);
     s.removeExpired.run(session.userId, session.now);
     s.insert.run(session.idHash, session.userId, session.now, session.expiresAt);
+    s.removeBeyond.run(session.userId, session.userId, session.keep);
   })();
+}
+
+/** Ends every expired session; answers how many there were. */
+export function removeExpiredSessions(db: Db, now: number): number {
+  return sql(db).removeAllExpired.run(now).changes;
 }
