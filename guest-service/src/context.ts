@@ -14,6 +14,8 @@ export interface Context {
   corsOrigins: readonly string[];
   /** Requests come through an HTTPS proxy whose forwarding headers are believed. */
   trustProxy: boolean;
+  /** The service's address as mailed links name it, without a trailing "/". */
+  publicUrl: string;
   /** Failed sign-ins by account and by client address, kept in memory. */
   signInThrottle: SignInThrottle;
 }

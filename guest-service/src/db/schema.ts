@@ -475,6 +475,35 @@ const MIGRATIONS: readonly Migration[] = [
       END;
     `,
   },
+    `,
+  },
+  {
+    version: 17,
+    name: 'proven addresses: outbox and single-use address codes',
+    sql: `
+      -- Accounts made before addresses were proven count as proven.
+      ALTER TABLE users ADD COLUMN email_confirmed INTEGER NOT NULL DEFAULT 1;
+
+      -- Mail the service would have sent; nothing leaves the machine.
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        recipient TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      -- Codes of invitation and confirmation links, by hash; each works once.
+      CREATE TABLE address_codes (
+        code_hash TEXT PRIMARY KEY,
+        email TEXT NOT NULL COLLATE NOCASE,
+        purpose TEXT NOT NULL CHECK (purpose IN ('invite', 'confirm')),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+    `,
+  },
 ];
 
 export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));

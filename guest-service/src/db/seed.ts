@@ -9,6 +9,7 @@ import { seedPhotoData } from './seedPhotos.ts';
 import { seedGuideData } from './seedGuide.ts';
 import { EVENTS_ZONE } from './localEvents.ts';
 import { seedEventData } from './seedEvents.ts';
+import { seedInvitationMail } from './seedInvitationMail.ts';
 import { seedPlanningData } from './seedPlanning.ts';
 import { seedPropertyData } from './seedProperties.ts';
 import { seedRewardsData } from './seedRewards.ts';
@@ -20,6 +21,8 @@ export interface SeedOptions {
   today: string;
   /** Unix seconds of the moment of seeding. */
   now: number;
+  /** The service's address for mailed links. */
+  publicUrl: string;
 }
 
 export const DEMO_BANNER =
@@ -307,5 +310,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     seedGuideData(db, { demoEmail: options.demoEmail, now });
     seedRewardsData(db, { demoEmail: options.demoEmail, today, now });
     seedEventData(db, { today: options.today, zone: EVENTS_ZONE, now });
+    seedInvitationMail(db, options.publicUrl, now);
   })();
 }
