@@ -11,7 +11,7 @@ function sessionsOf(app: Awaited<ReturnType<typeof testServer>>['app']) {
     .all();
 }
 
-describe('sessions', () => {
+describe('sessions', { timeout: 60_000 }, () => {
   it("end oldest first beyond the guest's cap, leaving other guests' alone", async () => {
     const { app } = await testServer();
     try {

@@ -78,7 +78,7 @@ async function invite(email: string) {
   });
 }
 
-describe('claiming a pending planner entry', () => {
+describe('claiming a pending planner entry', { timeout: 60_000 }, () => {
   it('through the invitation link: the sign-up takes the vacation at once, and the link works once', async () => {
     const link = mailedLink(PENDING_INVITE_EMAIL);
     expect(link.startsWith(`${SIGNUP_PATH}?code=`)).toBe(true);

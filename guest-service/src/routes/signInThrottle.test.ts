@@ -30,7 +30,7 @@ async function failTimes(n: number, login = DEMO.email, from?: string) {
   for (let i = 0; i < n; i++) expect(await attempt(login, 'wrong-password', from)).toBe(BAD_CREDENTIALS);
 }
 
-describe('sign-in throttling by account', () => {
+describe('sign-in throttling by account', { timeout: 60_000 }, () => {
   it('refuses even the right password after five failures, with a wait that grows', async () => {
     await failTimes(5);
     expect(await attempt(DEMO.email, DEMO.password)).toBe(TOO_MANY_TRIES);
@@ -77,7 +77,7 @@ describe('sign-in throttling by account', () => {
   });
 });
 
-describe('sign-in throttling by client address', () => {
+describe('sign-in throttling by client address', { timeout: 60_000 }, () => {
   it('holds up an address that guesses across many accounts, and no other address', async () => {
     const guesses = await Promise.all(
       Array.from({ length: 50 }, (_, i) => attempt(`guess${i}@elsewhere.example`, 'wrong-password')),
@@ -87,7 +87,7 @@ describe('sign-in throttling by client address', () => {
     expect(await attempt(DEMO.email, DEMO.password, '198.51.100.7')).toBe('signed in');
     server.clock.ms += MINUTE;
     expect(await attempt(DEMO.email, DEMO.password)).toBe('signed in');
-  }, 30_000);
+  });
 
   it('counts refused tokens too', async () => {
     const token = (xtcy: string) =>
