@@ -24,7 +24,7 @@ declare module 'fastify' {
 
 export const SESSION_COOKIE = 'twsid';
 export const SESSION_TTL_SECONDS = 30 * 24 * 3600;
-/** A guest's sessions beyond this many, oldest first, are ended by each new sign-in. */
+/** A guest's sessions beyond this many, the longest unused first, are ended by each new sign-in. */
 export const MAX_SESSIONS_PER_GUEST = 20;
 /** Longer passwords are refused before hashing, so no request can buy much CPU time. */
 export const MAX_PASSWORD_LENGTH = 1024;

@@ -479,10 +479,13 @@ const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 17,
-    name: 'proven addresses: outbox and single-use address codes',
+    name: 'proven addresses: outbox and single-use address codes; session use',
     sql: `
       -- Accounts made before addresses were proven count as proven.
       ALTER TABLE users ADD COLUMN email_confirmed INTEGER NOT NULL DEFAULT 1;
+
+      -- When a session was last used, so that the cap on a guest's sessions ends the idle ones.
+      ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
 
       -- Mail the service would have sent; nothing leaves the machine.
       CREATE TABLE outbox (
