@@ -73,13 +73,10 @@ export interface ServerOptions {
   /** Signing key of sign-in tokens and form tokens; without one a random key is kept in the database. */
   tokenKey?: string;
   tokenTtlSeconds?: number;
-<<<<<<< HEAD
   /** Key of the company's approval of reward claims; without one that route does not exist. */
   adminKey?: string;
-=======
   /** The service's own address, for the links it mails (default http://localhost:8080). */
   publicUrl?: string;
->>>>>>> 188e75b (Stand-in: invitations and sign-ups prove the address by single-use codes mailed to an outbox; pending planner entries go only to a proven address; --outbox prints the mail)
   /** The clock; tests move it. */
   now?: () => Date;
   /** How often expired sessions are removed and old sign-in failures forgotten (default ten minutes). */
@@ -128,11 +125,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword: env.TW_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   };
   if (env.TW_TOKEN_KEY) settings.tokenKey = env.TW_TOKEN_KEY;
-<<<<<<< HEAD
   if (env.TW_ADMIN_KEY) settings.adminKey = env.TW_ADMIN_KEY;
-=======
   if (env.TW_PUBLIC_URL?.trim()) settings.publicUrl = env.TW_PUBLIC_URL.trim();
->>>>>>> 188e75b (Stand-in: invitations and sign-ups prove the address by single-use codes mailed to an outbox; pending planner entries go only to a proven address; --outbox prints the mail)
   const secure = envFlag('TW_COOKIE_SECURE', env.TW_COOKIE_SECURE);
   if (secure !== undefined) settings.cookieSecure = secure;
   if (env.TW_COOKIE_SAMESITE?.trim())

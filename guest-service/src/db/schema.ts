@@ -475,8 +475,6 @@ const MIGRATIONS: readonly Migration[] = [
       END;
     `,
   },
-    `,
-  },
   {
     version: 17,
     name: 'proven addresses: outbox and single-use address codes; session use',
