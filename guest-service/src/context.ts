@@ -1,5 +1,6 @@
 import type { Company } from './company.ts';
 import type { Db } from './db/index.ts';
+import type { SignInThrottle } from './throttle.ts';
 
 export type SameSite = 'lax' | 'strict' | 'none';
 
@@ -15,6 +16,10 @@ export interface Context {
   /** Requests come through an HTTPS proxy whose forwarding headers are believed. */
   trustProxy: boolean;
   company: Company;
+  /** The service's address as mailed links name it, without a trailing "/". */
+  publicUrl: string;
+  /** Failed sign-ins by account and by client address, kept in memory. */
+  signInThrottle: SignInThrottle;
 }
 
 export function unixNow(ctx: Context): number {

@@ -27,6 +27,7 @@ const STYLE = `
   .error { padding: 0.6rem 0.75rem; border-radius: 0.35rem; background: #fdecea; color: #8a1c12; }
   .notice { padding: 0.6rem 0.75rem; border-radius: 0.35rem; background: #e6f4ea; color: #1e5631; }
   .hint { font-size: 0.85rem; color: #51606b; margin: 0.25rem 0 0; }
+  input[readonly] { background: #eef1f4; color: #1d2b36; }
 `;
 
 /** A whole page; `body` is HTML that the caller has escaped. */

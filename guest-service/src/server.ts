@@ -8,14 +8,16 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { appFileCaching, serveAppFiles } from './appFiles.ts';
 import { installSessions } from './auth.ts';
 import { companyFromEnv, companyOf, type Company } from './company.ts';
-import type { Context, SameSite } from './context.ts';
+import { unixNow, type Context, type SameSite } from './context.ts';
 import { localIsoDate } from './dates.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { migrate } from './db/schema.ts';
 import { seedDemoData } from './db/seed.ts';
+import { removeExpiredSessions } from './db/sessions.ts';
 import { storedTokenKey } from './db/settings.ts';
 import { installOrigins, normalOrigin } from './origins.ts';
 import { calendarRoutes } from './routes/calendar.ts';
+import { SignInThrottle } from './throttle.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { photoRoutes } from './routes/photos.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -74,13 +76,20 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   /** Key of the company's approval of reward claims; without one that route does not exist. */
   adminKey?: string;
+  /** The service's own address, for the links it mails (default http://localhost:8080). */
+  publicUrl?: string;
   /** The clock; tests move it. */
   now?: () => Date;
   /** The company's name, mailbox, feedback address and time zone (defaults: the demo edition's). */
   company?: Partial<Company>;
+  /** How often expired sessions are removed and old sign-in failures forgotten (default ten minutes). */
+  sweepIntervalMs?: number;
 }
 
-export type Settings = Omit<ServerOptions, 'dbFile' | 'wwwDir' | 'logger' | 'logStream' | 'now'> & {
+export type Settings = Omit<
+  ServerOptions,
+  'dbFile' | 'wwwDir' | 'logger' | 'logStream' | 'now' | 'sweepIntervalMs'
+> & {
   demoEmail: string;
   demoPassword: string;
 };
@@ -120,6 +129,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   };
   if (env.TW_TOKEN_KEY) settings.tokenKey = env.TW_TOKEN_KEY;
   if (env.TW_ADMIN_KEY) settings.adminKey = env.TW_ADMIN_KEY;
+  if (env.TW_PUBLIC_URL?.trim()) settings.publicUrl = env.TW_PUBLIC_URL.trim();
   const secure = envFlag('TW_COOKIE_SECURE', env.TW_COOKIE_SECURE);
   if (secure !== undefined) settings.cookieSecure = secure;
   if (env.TW_COOKIE_SAMESITE?.trim())
@@ -177,7 +187,11 @@ function checkedOptions(options: ServerOptions) {
     if (origin === null) throw new Error(`"${text}" is not an origin like https://host:port.`);
     return origin;
   });
-  return { sameSite, secure, ttl, corsOrigins };
+  const publicUrl = (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(publicUrl)) {
+    throw new Error(`The public address must be an absolute http(s) address, not "${options.publicUrl}".`);
+  }
+  return { sameSite, secure, ttl, corsOrigins, publicUrl };
 }
 
 /** The stand-in guest service, ready to listen. */
@@ -190,6 +204,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const foundVersion = migrate(db);
     if (foundVersion === 0) {
       await seedDemoData(db, {
+        publicUrl: checked.publicUrl,
         demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
         demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
         today: localIsoDate(now()),
@@ -206,6 +221,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       corsOrigins: checked.corsOrigins,
       trustProxy: options.trustProxy ?? false,
       company: companyOf(options.company),
+      publicUrl: checked.publicUrl,
+      signInThrottle: new SignInThrottle(() => now().getTime()),
     };
 
     app = Fastify({
@@ -228,7 +245,23 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       });
     }
     app.decorate('db', db);
-    app.addHook('onClose', async () => db.close());
+    const sweep = setInterval(
+      () => {
+        if (!db.open) return;
+        try {
+          removeExpiredSessions(db, unixNow(ctx));
+          ctx.signInThrottle.prune();
+        } catch (error) {
+          app?.log.error(error, 'session sweep failed');
+        }
+      },
+      options.sweepIntervalMs ?? 10 * 60_000,
+    );
+    sweep.unref();
+    app.addHook('onClose', async () => {
+      clearInterval(sweep);
+      db.close();
+    });
     installErrorReplies(app);
     installOrigins(app, ctx.corsOrigins);
     await app.register(cookie);

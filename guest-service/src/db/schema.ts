@@ -217,7 +217,7 @@ const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 10,
+    version: 4,
     name: 'property listings, pictures and reservations',
     sql: `
       -- What the property search knows of a unit beyond its name and place.
@@ -257,7 +257,7 @@ const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 11,
+    version: 5,
     name: 'mailbox: messages with several recipients, read state and replies per recipient; feedback',
     sql: `
       -- A NULL sender or recipient is the rental company's staff mailbox.
@@ -311,7 +311,7 @@ const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 12,
+    version: 6,
     name: 'local events, vacation calendar events',
     sql: `
       -- The area's events, answered by the events gateway in both of its forms.
@@ -352,7 +352,7 @@ const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 13,
+    version: 7,
     name: 'map places',
     sql: `
       -- What the demo geocoder finds: offices, properties and any other place
@@ -369,94 +369,7 @@ const MIGRATIONS: readonly Migration[] = [
       `,
   },
   {
-    version: 16,
-    name: 'vacation photos, guest profiles',
-    sql: `
-      -- The pictures live in the database itself, so a backup stays one file.
-      CREATE TABLE vacation_photos (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        vacation_id INTEGER NOT NULL REFERENCES vacations(id) ON DELETE CASCADE,
-        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-        caption TEXT NOT NULL DEFAULT '',
-        jpeg BLOB NOT NULL,
-        width INTEGER NOT NULL,
-        height INTEGER NOT NULL,
-        uploaded_at INTEGER NOT NULL
-      );
-      CREATE INDEX vacation_photos_vacation ON vacation_photos(vacation_id);
-
-      ALTER TABLE users ADD COLUMN middle_name TEXT NOT NULL DEFAULT '';
-      ALTER TABLE users ADD COLUMN address1 TEXT NOT NULL DEFAULT '';
-      ALTER TABLE users ADD COLUMN address2 TEXT NOT NULL DEFAULT '';
-      ALTER TABLE users ADD COLUMN city TEXT NOT NULL DEFAULT '';
-      ALTER TABLE users ADD COLUMN state TEXT NOT NULL DEFAULT '';
-      ALTER TABLE users ADD COLUMN zip TEXT NOT NULL DEFAULT '';
-      ALTER TABLE users ADD COLUMN phone TEXT NOT NULL DEFAULT '';
-      ALTER TABLE users ADD COLUMN phone2 TEXT NOT NULL DEFAULT '';
-    `,
-  },
-  {
-    version: 15,
-    name: 'local guide: vendors, promotions, insider guide',
-    sql: `
-      CREATE TABLE vendor_categories (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        category TEXT NOT NULL,
-        category_uri TEXT NOT NULL UNIQUE,
-        position INTEGER NOT NULL
-      );
-      CREATE TABLE vendors (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        category_id INTEGER NOT NULL REFERENCES vendor_categories(id) ON DELETE CASCADE,
-        company_name TEXT NOT NULL,
-        office_phone TEXT,
-        contact_name TEXT,
-        website_url TEXT,
-        address1 TEXT,
-        address2 TEXT,
-        city TEXT,
-        state TEXT,
-        zip TEXT,
-        description TEXT,
-        position INTEGER NOT NULL
-      );
-      CREATE INDEX vendors_category ON vendors(category_id, position);
-
-      -- Mailings sent to a guest; each has a web version behind an unguessable key.
-      CREATE TABLE promotions (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        subject TEXT NOT NULL,
-        body TEXT NOT NULL,
-        web_key TEXT NOT NULL UNIQUE,
-        sent_at INTEGER NOT NULL,
-        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1))
-      );
-      CREATE INDEX promotions_user ON promotions(user_id, sent_at);
-
-      CREATE TABLE guide_categories (
-        id TEXT PRIMARY KEY,
-        category TEXT NOT NULL,
-        color TEXT NOT NULL,
-        position INTEGER NOT NULL
-      );
-      CREATE TABLE guide_groups (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        category_id TEXT NOT NULL REFERENCES guide_categories(id) ON DELETE CASCADE,
-        subcategory TEXT,
-        position INTEGER NOT NULL
-      );
-      CREATE TABLE guide_entries (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        group_id INTEGER NOT NULL REFERENCES guide_groups(id) ON DELETE CASCADE,
-        question TEXT NOT NULL,
-        answer TEXT NOT NULL,
-        position INTEGER NOT NULL
-      );
-    `,
-  },
-  {
-    version: 14,
+    version: 8,
     name: 'reward points and coupons',
     sql: `
       -- Free coupons have no cost; reward coupons cost points.
@@ -527,6 +440,123 @@ const MIGRATIONS: readonly Migration[] = [
             WHERE r.user_id = v.primary_user_id AND r.kind = 'invite' AND r.guest_email = u.email
           );
       END;
+    `,
+  },
+  {
+    version: 9,
+    name: 'local guide: vendors, promotions, insider guide',
+    sql: `
+      CREATE TABLE vendor_categories (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        category TEXT NOT NULL,
+        category_uri TEXT NOT NULL UNIQUE,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE vendors (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        category_id INTEGER NOT NULL REFERENCES vendor_categories(id) ON DELETE CASCADE,
+        company_name TEXT NOT NULL,
+        office_phone TEXT,
+        contact_name TEXT,
+        website_url TEXT,
+        address1 TEXT,
+        address2 TEXT,
+        city TEXT,
+        state TEXT,
+        zip TEXT,
+        description TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX vendors_category ON vendors(category_id, position);
+
+      -- Mailings sent to a guest; each has a web version behind an unguessable key.
+      CREATE TABLE promotions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        web_key TEXT NOT NULL UNIQUE,
+        sent_at INTEGER NOT NULL,
+        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1))
+      );
+      CREATE INDEX promotions_user ON promotions(user_id, sent_at);
+
+      CREATE TABLE guide_categories (
+        id TEXT PRIMARY KEY,
+        category TEXT NOT NULL,
+        color TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE guide_groups (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        category_id TEXT NOT NULL REFERENCES guide_categories(id) ON DELETE CASCADE,
+        subcategory TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE guide_entries (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        group_id INTEGER NOT NULL REFERENCES guide_groups(id) ON DELETE CASCADE,
+        question TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 10,
+    name: 'vacation photos, guest profiles',
+    sql: `
+      -- The pictures live in the database itself, so a backup stays one file.
+      CREATE TABLE vacation_photos (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        vacation_id INTEGER NOT NULL REFERENCES vacations(id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        caption TEXT NOT NULL DEFAULT '',
+        jpeg BLOB NOT NULL,
+        width INTEGER NOT NULL,
+        height INTEGER NOT NULL,
+        uploaded_at INTEGER NOT NULL
+      );
+      CREATE INDEX vacation_photos_vacation ON vacation_photos(vacation_id);
+
+      ALTER TABLE users ADD COLUMN middle_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN address1 TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN address2 TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN city TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN state TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN zip TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN phone2 TEXT NOT NULL DEFAULT '';
+    `,
+  },
+  {
+    version: 11,
+    name: 'proven addresses: outbox and single-use address codes; session use',
+    sql: `
+      -- Accounts made before addresses were proven count as proven.
+      ALTER TABLE users ADD COLUMN email_confirmed INTEGER NOT NULL DEFAULT 1;
+
+      -- When a session was last used, so that the cap on a guest's sessions ends the idle ones.
+      ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+
+      -- Mail the service would have sent; nothing leaves the machine.
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        recipient TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      -- Codes of invitation and confirmation links, by hash; each works once.
+      CREATE TABLE address_codes (
+        code_hash TEXT PRIMARY KEY,
+        email TEXT NOT NULL COLLATE NOCASE,
+        purpose TEXT NOT NULL CHECK (purpose IN ('invite', 'confirm')),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
     `,
   },
 ];

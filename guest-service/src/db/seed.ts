@@ -10,6 +10,7 @@ import { seedGuideData } from './seedGuide.ts';
 import { EVENTS_ZONE } from './localEvents.ts';
 import { seedEventData } from './seedEvents.ts';
 import { seedMessageData } from './seedMessages.ts';
+import { seedInvitationMail } from './seedInvitationMail.ts';
 import { seedPlanningData } from './seedPlanning.ts';
 import { seedPropertyData } from './seedProperties.ts';
 import { seedRewardsData } from './seedRewards.ts';
@@ -21,6 +22,8 @@ export interface SeedOptions {
   today: string;
   /** Unix seconds of the moment of seeding. */
   now: number;
+  /** The service's address for mailed links. */
+  publicUrl: string;
 }
 
 export const DEMO_BANNER =
@@ -244,5 +247,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     seedRewardsData(db, { demoEmail: options.demoEmail, today, now });
     seedEventData(db, { today: options.today, zone: EVENTS_ZONE, now });
     seedMessageData(db, { demoEmail: options.demoEmail, now });
+    seedInvitationMail(db, options.publicUrl, now);
   })();
 }

@@ -22,15 +22,15 @@ export const GUEST_COLUMNS = 'users.id, users.email, users.display_name, users.f
 const sql = statements((db) => ({
   byId: db.prepare<[number], GuestRow>(`SELECT ${GUEST_COLUMNS} FROM users WHERE id = ?`),
   byEmail: db.prepare<[string], GuestRow>(`SELECT ${GUEST_COLUMNS} FROM users WHERE email = ?`),
+  confirmedByEmail: db.prepare<[string], GuestRow>(
+    `SELECT ${GUEST_COLUMNS} FROM users WHERE email = ? AND email_confirmed = 1`,
+  ),
   withHash: db.prepare<[string], GuestRow & { password_hash: string }>(
     `SELECT ${GUEST_COLUMNS}, users.password_hash FROM users WHERE email = ?`,
   ),
   insert: db.prepare<[string, string, string, string, string, number]>(
-    `INSERT INTO users (email, password_hash, first_name, last_name, display_name, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ),
-  claimInvitations: db.prepare<[number, string]>(
-    'UPDATE vacation_guests SET user_id = ? WHERE user_id IS NULL AND email = ?',
+    `INSERT INTO users (email, password_hash, first_name, last_name, display_name, created_at, email_confirmed)
+     VALUES (?, ?, ?, ?, ?, ?, 0)`,
   ),
   insertReset: db.prepare<[number, string, number, number]>(
     'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -45,26 +45,26 @@ export function guestByEmail(db: Db, email: string): GuestRow | undefined {
   return sql(db).byEmail.get(email);
 }
 
+/** The account of an address its holder has proven. */
+export function confirmedGuestByEmail(db: Db, email: string): GuestRow | undefined {
+  return sql(db).confirmedByEmail.get(email);
+}
+
 /** The account of a sign-in address, with its password hash. */
 export function accountByEmail(db: Db, email: string): (GuestRow & { password_hash: string }) | undefined {
   return sql(db).withHash.get(email);
 }
 
 /**
- * Creates the account and answers its id. Invitations sent to the address
- * before it had an account become the new guest's.
+ * Creates the account, its address not yet proven, and answers its id.
+ * Invitations to the address wait until the address is proven.
  */
 export function createAccount(db: Db, values: NewAccount, passwordHash: string, now: number): number {
-  const s = sql(db);
-  return db.transaction(() => {
-    const display = `${values.first_name} ${values.last_name}`;
-    const id = Number(
-      s.insert.run(values.email, passwordHash, values.first_name, values.last_name, display, now)
-        .lastInsertRowid,
-    );
-    s.claimInvitations.run(id, values.email);
-    return id;
-  })();
+  const display = `${values.first_name} ${values.last_name}`;
+  return Number(
+    sql(db).insert.run(values.email, passwordHash, values.first_name, values.last_name, display, now)
+      .lastInsertRowid,
+  );
 }
 
 /** Keeps a password reset; only the token's hash is stored. */

@@ -5,7 +5,7 @@ import type { Db } from './index.ts';
 import { nextRecordId } from './settings.ts';
 import { dropRanks } from './shortlist.ts';
 import { statements } from './statements.ts';
-import { findGuest, guestByEmail, type GuestRow } from './users.ts';
+import { confirmedGuestByEmail, findGuest, type GuestRow } from './users.ts';
 
 export interface VacationRow {
   id: number;
@@ -158,7 +158,8 @@ function setPlanners(db: Db, vacationId: number, primaryUserId: number, emails: 
   for (const email of emails) {
     const key = email.toLowerCase();
     if (kept.has(key) || key === primary?.email.toLowerCase()) continue;
-    const user = guestByEmail(db, email);
+    // Only a proven address links an account at once; any other waits as a pending planner.
+    const user = confirmedGuestByEmail(db, email);
     if (user && isPlanner(db, vacationId, user.id)) continue;
     s.insertPlanner.run(vacationId, user?.id ?? null, user?.email ?? email);
     kept.add(key);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PENDING_INVITE_EMAIL } from '../db/seed.ts';
 import { DEMO, form, loginPost, sessionCookie, testServer } from '../testSupport.ts';
-import { FORGOT_PATH, RESET_SENT, SIGNUP_DONE, SIGNUP_PATH } from './gateway.ts';
+import { FORGOT_PATH, RESET_SENT, SIGNUP_CONFIRM, SIGNUP_PATH } from './gateway.ts';
 
 let app: FastifyInstance;
 
@@ -47,21 +47,21 @@ describe('the sign-up page', () => {
     expect(page.body).not.toMatch(/<script|<link/i);
   });
 
-  it('creates an account that can sign in and takes up its invitations', async () => {
+  it('creates an account that can sign in, and without an invitation link takes up no invitation', async () => {
     const reply = await signUp(newGuest);
     expect(reply.statusCode).toBe(201);
-    expect(reply.body).toContain(SIGNUP_DONE);
+    expect(reply.body).toContain(SIGNUP_CONFIRM);
 
     const login = await loginPost(app, { login: newGuest.email, password: newGuest.password, xtcy: false });
     expect(login.json()).toMatchObject({
       user: { display_name: 'Jordan Lee', first_name: 'Jordan', last_name: 'Lee', email: newGuest.email },
     });
-    // The seed invited this address to vacation 1 before it had an account.
+    // The seed invited this address to vacation 1; the sign-up did not prove the address.
     const vacation = await app.inject({
       url: '/twrestsvr/vacations/index/1',
       headers: { cookie: sessionCookie(login) },
     });
-    expect(vacation.statusCode).toBe(200);
+    expect(vacation.statusCode).toBe(403);
   });
 
   const refusals: [string, Record<string, string>, number, string][] = [

@@ -3,6 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { CONFIRM_PATH, CONFIRM_TTL_SECONDS, confirmationMail, SIGNUP_PATH } from '../addressMail.ts';
 import {
   formToken,
   hashPassword,
@@ -10,16 +11,27 @@ import {
   sha256,
   signInToken,
   verifyFormToken,
+  verifyPasswordFor,
 } from '../auth.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
-import { addPasswordReset, createAccount, guestByEmail, type NewAccount } from '../db/users.ts';
+import { createAccountWithProof, liveCode, proveAddress } from '../db/addressProof.ts';
+import { accountByEmail, addPasswordReset, guestByEmail, type NewAccount } from '../db/users.ts';
 import { escapeHtml, pageHtml, sendPage } from '../pages.ts';
 import { formField, HttpError, sendText } from '../wire.ts';
+import { TOO_MANY_TRIES } from './login.ts';
 
-export const SIGNUP_PATH = '/twgateway/signup_noframe/app';
+export { CONFIRM_PATH, SIGNUP_PATH };
 export const FORGOT_PATH = '/users/forgot_password_noframe';
 export const SIGNUP_DONE =
   'Your account has been created. Close this window and sign in with your e-mail and password.';
+export const SIGNUP_CONFIRM =
+  'Your account has been created, and a link to confirm your e-mail address is on its way. ' +
+  'Close this window and sign in with your e-mail and password; vacations you were invited to join ' +
+  'appear once the address is confirmed.';
+export const LINK_SPENT = 'This link is no longer valid. Ask for a new invitation, or sign up without one.';
+export const ADDRESS_CONFIRMED =
+  'Your e-mail address is confirmed, and the vacations you were invited to join are now in your list.';
+export const WRONG_PASSWORD = 'That is not the password of this account.';
 export const RESET_SENT = 'If an account exists for that address, a password reset link has been sent.';
 export const MIN_PASSWORD_LENGTH = 8;
 const MAX_NAME_LENGTH = 100;
@@ -42,7 +54,13 @@ function errorBox(error: string | undefined): string {
   return error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '';
 }
 
-function signupForm(ctx: Context, values: NewAccount, error?: string): string {
+/** The sign-up form; with an invitation's code, for that code's address. */
+function signupForm(ctx: Context, values: NewAccount, error?: string, invite?: string): string {
+  const email = invite
+    ? `<label for="email">Email</label>` +
+      `<input id="email" name="email" type="email" value="${escapeHtml(values.email)}" readonly>` +
+      `<input type="hidden" name="code" value="${escapeHtml(invite)}">`
+    : textInput('Email', 'email', 'email', values.email, 'email');
   return pageHtml(
     'Create your account',
     `${errorBox(error)}
@@ -50,13 +68,28 @@ function signupForm(ctx: Context, values: NewAccount, error?: string): string {
 <input type="hidden" name="form_token" value="${escapeHtml(formToken(ctx, 'signup'))}">
 ${textInput('First name', 'first_name', 'text', values.first_name, 'given-name')}
 ${textInput('Last name', 'last_name', 'text', values.last_name, 'family-name')}
-${textInput('Email', 'email', 'email', values.email, 'email')}
+${email}
 <label for="password">Password</label>
 <input id="password" name="password" type="password" minlength="${MIN_PASSWORD_LENGTH}" autocomplete="new-password" required>
 <p class="hint">At least ${MIN_PASSWORD_LENGTH} characters.</p>
 <label for="password2">Password again</label>
 <input id="password2" name="password2" type="password" minlength="${MIN_PASSWORD_LENGTH}" autocomplete="new-password" required>
 <button type="submit">Create account</button>
+</form>`,
+  );
+}
+
+function confirmForm(ctx: Context, email: string, code: string, error?: string): string {
+  return pageHtml(
+    'Confirm your e-mail address',
+    `${errorBox(error)}
+<p>Enter the password of the account for <strong>${escapeHtml(email)}</strong>.</p>
+<form method="post" action="${CONFIRM_PATH}">
+<input type="hidden" name="form_token" value="${escapeHtml(formToken(ctx, 'confirm'))}">
+<input type="hidden" name="code" value="${escapeHtml(code)}">
+<label for="password">Password</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required>
+<button type="submit">Confirm</button>
 </form>`,
   );
 }
@@ -94,9 +127,18 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   // ------------------------------------------------------------ sign-up
 
-  app.get(SIGNUP_PATH, async (_request, reply) =>
-    page(reply, 200, signupForm(ctx, { first_name: '', last_name: '', email: '' })),
-  );
+  const codeOf = (request: FastifyRequest<{ Querystring: { code?: unknown } }>) =>
+    typeof request.query.code === 'string' ? request.query.code : '';
+
+  app.get<{ Querystring: { code?: unknown } }>(SIGNUP_PATH, async (request, reply) => {
+    const empty = { first_name: '', last_name: '', email: '' };
+    const code = codeOf(request);
+    if (code === '') return page(reply, 200, signupForm(ctx, empty));
+    const found = liveCode(db, code, unixNow(ctx));
+    if (!found || found.purpose !== 'invite') return page(reply, 200, signupForm(ctx, empty, LINK_SPENT));
+    if (guestByEmail(db, found.email)) return page(reply, 200, confirmForm(ctx, found.email, code));
+    return page(reply, 200, signupForm(ctx, { ...empty, email: found.email }, undefined, code));
+  });
 
   function signupProblem(request: FastifyRequest, values: NewAccount): [number, string] | null {
     const password = formField(request, 'password') ?? '';
@@ -126,17 +168,69 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       last_name: (formField(request, 'last_name') ?? '').trim(),
       email: (formField(request, 'email') ?? '').trim(),
     };
+    const code = formField(request, 'code') || undefined;
     const problem = signupProblem(request, values);
-    if (problem) return page(reply, problem[0], signupForm(ctx, values, problem[1]));
+    if (problem) return page(reply, problem[0], signupForm(ctx, values, problem[1], code));
     const passwordHash = await hashPassword(formField(request, 'password')!);
+    let proven: boolean;
     try {
-      createAccount(db, values, passwordHash, unixNow(ctx));
+      ({ proven } = createAccountWithProof(
+        db,
+        { values, passwordHash, inviteCode: code },
+        { mail: confirmationMail(ctx.publicUrl), ttlSeconds: CONFIRM_TTL_SECONDS },
+        unixNow(ctx),
+      ));
     } catch (error) {
       // Another sign-up for the same address may have landed while the hash was computed.
       if (!isUniqueViolation(error)) throw error;
       return page(reply, 409, signupForm(ctx, values, 'An account with that e-mail address already exists.'));
     }
-    return page(reply, 201, noticePage('Account created', SIGNUP_DONE));
+    return page(reply, 201, noticePage('Account created', proven ? SIGNUP_DONE : SIGNUP_CONFIRM));
+  });
+
+  // ------------------------------------------------------------ address confirmation
+
+  app.get<{ Querystring: { code?: unknown } }>(CONFIRM_PATH, async (request, reply) => {
+    const code = codeOf(request);
+    const found = liveCode(db, code, unixNow(ctx));
+    if (!found) return page(reply, 410, noticePage('Link no longer valid', LINK_SPENT));
+    if (!guestByEmail(db, found.email)) {
+      const values = { first_name: '', last_name: '', email: found.email };
+      return page(
+        reply,
+        200,
+        signupForm(ctx, values, undefined, found.purpose === 'invite' ? code : undefined),
+      );
+    }
+    return page(reply, 200, confirmForm(ctx, found.email, code));
+  });
+
+  // The code proves the address, the password the account: an account made by
+  // someone else under this address takes nothing from its holder.
+  app.post(CONFIRM_PATH, async (request, reply) => {
+    const code = formField(request, 'code') ?? '';
+    const now = unixNow(ctx);
+    const found = liveCode(db, code, now);
+    if (!found) return page(reply, 410, noticePage('Link no longer valid', LINK_SPENT));
+    if (!verifyFormToken(ctx, 'confirm', formField(request, 'form_token'))) {
+      return page(
+        reply,
+        403,
+        confirmForm(ctx, found.email, code, 'This form has expired. Please try again.'),
+      );
+    }
+    const account = accountByEmail(db, found.email);
+    if (!account) return page(reply, 410, noticePage('Link no longer valid', LINK_SPENT));
+    const attempt = ctx.signInThrottle.begin(found.email, request.ip);
+    if (!attempt) return page(reply, 429, confirmForm(ctx, found.email, code, TOO_MANY_TRIES));
+    if (!(await verifyPasswordFor(formField(request, 'password') ?? '', account.password_hash))) {
+      return page(reply, 403, confirmForm(ctx, found.email, code, WRONG_PASSWORD));
+    }
+    attempt.succeeded();
+    if (!proveAddress(db, code, found.email, account.id, unixNow(ctx))) {
+      return page(reply, 410, noticePage('Link no longer valid', LINK_SPENT));
+    }
+    return page(reply, 200, noticePage('Address confirmed', ADDRESS_CONFIRMED));
   });
 
   // ------------------------------------------------------------ password reset

@@ -8,6 +8,7 @@ import { HttpError, readModel, verbOf } from '../wire.ts';
 
 export const BAD_CREDENTIALS = 'Invalid email or password.';
 export const BAD_TOKEN = 'Your sign-in link is no longer valid.';
+export const TOO_MANY_TRIES = 'Too many failed sign-ins. Please wait a few minutes and try again.';
 
 export function userRecord(guest: GuestRow): UserRecord {
   return {
@@ -37,18 +38,24 @@ export const loginRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       throw new HttpError(400, 'The "xtcy" field must be text or false.');
     }
 
+    const byPassword = login !== '' && password !== '';
+    const byToken = !byPassword && typeof token === 'string' && token !== '';
+    if (!byPassword && !byToken) return { message: BAD_CREDENTIALS };
+    // Refused before any password work, so guessing costs the service nothing.
+    const attempt = ctx.signInThrottle.begin(byPassword ? login : null, request.ip);
+    if (!attempt) return { message: TOO_MANY_TRIES };
+
     let guest: GuestRow | undefined;
-    if (login !== '' && password !== '') {
+    if (byPassword) {
       const row = accountByEmail(ctx.db, login);
       if (!(await verifyPasswordFor(password, row?.password_hash))) return { message: BAD_CREDENTIALS };
       guest = row!;
-    } else if (typeof token === 'string' && token !== '') {
-      guest = verifySignInToken(ctx, token);
-      if (!guest) return { message: BAD_TOKEN };
     } else {
-      return { message: BAD_CREDENTIALS };
+      guest = verifySignInToken(ctx, token as string);
+      if (!guest) return { message: BAD_TOKEN };
     }
 
+    attempt.succeeded();
     startSession(ctx, request, reply, guest.id);
     return { user: userRecord(guest) };
   });

@@ -150,13 +150,20 @@ describe('the points ledger', () => {
   });
 
   it('gives every new account the sign-up bonus and its inviter points for the sign-up', async () => {
-    const page = await app.inject({ url: SIGNUP_PATH });
+    // The invited address signs up through its invitation link, which proves the address.
+    const mail = app.db
+      .prepare('SELECT body FROM outbox WHERE recipient = ?')
+      .pluck()
+      .get(PENDING_INVITE_EMAIL);
+    const code = /code=([\w-]+)/.exec(String(mail))![1]!;
+    const page = await app.inject({ url: `${SIGNUP_PATH}?code=${code}` });
     const token = /name="form_token" value="([^"]+)"/.exec(page.body)![1]!;
     const password = 'sea-breeze-42';
     const created = await app.inject({
       method: 'POST',
       url: SIGNUP_PATH,
       ...form({
+        code,
         form_token: token,
         first_name: 'Jordan',
         last_name: 'Lee',

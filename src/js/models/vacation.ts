@@ -2,12 +2,36 @@
 // a guest's vacations into, and the checklist shared by every vacation.
 
 import type { ChecklistCategory, VacationRecord } from 'common/records';
-import { ListResource, RecordResource, requestText } from '../utils/service/resource.ts';
+import { ListResource, RecordResource, requestText, type Shape } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
+
+const person = { id: 'textOrNumber', display_name: 'text', email: 'text' } as const;
+
+/** The fields the vacation screens read; the lists of vacations share it. */
+export const VACATION_SHAPE: Shape = {
+  id: 'textOrNumber',
+  vacation_id: 'textOrNumber',
+  caption: 'text',
+  arriveDate: 'text',
+  departDate: 'text',
+  daysStayStr: 'text',
+  statusStr: 'text',
+  quoteNum: 'text',
+  reservationStatusStr: 'text',
+  balance: 'text',
+  notes: 'text',
+  propHTML: 'text',
+  guestEmails: 'text',
+  primary: { record: person },
+  Location: { record: { latitude: 'textOrNumber', longitude: 'textOrNumber', physicalAddress: 'text' } },
+  cart: { list: { vacation_cart_id: 'textOrNumber', unit_id: 'textOrNumber', propHTML: 'text' } },
+  guests: { list: person },
+};
 
 export class Vacation extends RecordResource<VacationRecord> {
   readonly urlRoot = twUrl('/twrestsvr/vacations/index');
   override readonly cacheName = 'vacation';
+  override readonly shape = VACATION_SHAPE;
 }
 
 /**
@@ -60,6 +84,11 @@ export class UnbookedVacationCollection extends ListResource<VacationRecord, Vac
 export class ChecklistCollection extends ListResource<ChecklistCategory> {
   readonly url = twUrl('/twrestsvr/vacations/checklist');
   override readonly cacheName = 'checklistitem';
+  override readonly shape: Shape = {
+    id: 'textOrNumber',
+    category: 'text',
+    item: { list: { id: 'textOrNumber', description: 'text' } },
+  };
 }
 
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));

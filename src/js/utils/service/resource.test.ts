@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Hotspot } from '../../models/client.ts';
-import { BookedVacationCollection, PastVacationCollection, Vacation } from '../../models/vacation.ts';
+import { TaskCollection } from '../../models/task.ts';
+import {
+  BookedVacationCollection,
+  ChecklistCollection,
+  PastVacationCollection,
+  Vacation,
+} from '../../models/vacation.ts';
 import { clearAll as clearStorage } from '../storage.ts';
 import { controlledTransport, settle } from '../../testSupport.ts';
 import { cacheKey } from './cache.ts';
@@ -243,6 +249,58 @@ describe('reads through the cache', () => {
     await done;
     expect(seen[0]).toBe(1);
     expect(JSON.parse(localStorage.getItem(key)!)).toEqual([{ id: 1 }]);
+  });
+
+  /** A cached resource to read, with the address its stored copy is kept under. */
+  type Cached = [{ fetch(o: { success(): void }): Promise<unknown>; cacheName: string | undefined }, string];
+  const vacation = (): Cached => {
+    const r = new Vacation({ id: '3' });
+    return [r, r.url()];
+  };
+  const list =
+    (make: () => TaskCollection | BookedVacationCollection | ChecklistCollection) => (): Cached => {
+      const r = make();
+      return [r, r.url];
+    };
+  const tasks = list(() => new TaskCollection({ vacation_id: 3 }));
+  const booked = list(() => new BookedVacationCollection());
+  const checklist = list(() => new ChecklistCollection());
+
+  it.each<[string, () => Cached, unknown]>([
+    ['a shortlist that is a text', vacation, { id: '3', cart: 'x' }],
+    ['a planner list that is a record', vacation, { id: '3', guests: { email: 'a@b.example' } }],
+    ['a planner whose address is a number', vacation, { id: '3', guests: [{ email: 7 }] }],
+    ['a shortlist item that is a text', vacation, { id: '3', cart: ['DL-7'] }],
+    ['a primary contact that is a list', vacation, { id: '3', primary: [] }],
+    ['a location that is a text', vacation, { id: '3', Location: 'Buxton' }],
+    ['a caption that is a record', vacation, { id: '3', caption: { b: 1 } }],
+    ['assignees that are a number', tasks, [{ assignedTo: 5 }]],
+    ['a task that is a text', tasks, ['buy sunscreen']],
+    ['a status that is a list', tasks, [{ id: 1, status: ['Open'] }]],
+    ['one good vacation and one with a list for its notes', booked, [{ id: 1 }, { id: 2, notes: [] }]],
+    ['checklist items that are a text', checklist, [{ id: 1, category: 'Packing', item: 'towels' }]],
+  ])('a stored copy with %s counts as nothing stored', async (_name, make, stored) => {
+    const sent = controlledTransport();
+    const [resource, address] = make();
+    const key = cacheKey(resource.cacheName!, address);
+    localStorage.setItem(key, JSON.stringify(stored));
+    const success = vi.fn();
+    const done = resource.fetch({ success });
+    await settle();
+    expect(success).not.toHaveBeenCalled();
+    expect(localStorage.getItem(key)).toBeNull();
+    sent[0]!.answer(json(Array.isArray(stored) ? [] : { id: '3', cart: [] }));
+    await done;
+    expect(success).toHaveBeenCalled();
+  });
+
+  it('a stored copy with empty or missing fields is delivered as it stands', async () => {
+    controlledTransport();
+    const stored = { id: '3', caption: 'Dunes', cart: [], guests: null, Location: null, quoteNum: undefined };
+    const record = new Vacation({ id: '3' });
+    localStorage.setItem(cacheKey('vacation', record.url()), JSON.stringify(stored));
+    await record.fetch();
+    expect(record.get('caption')).toBe('Dunes');
   });
 
   it('a full storage does not break a read', async () => {

@@ -4,6 +4,7 @@
 import { METHOD_FIELD, MODEL_FIELD } from 'common/records';
 import { storageGeneration } from '../storage.ts';
 import { cacheKey, dropStored, readStored, writeStored } from './cache.ts';
+import { fitsShape, type Shape } from './shape.ts';
 import {
   RequestError,
   requestJson,
@@ -21,6 +22,7 @@ export {
   requestText,
   requestJson,
 } from './transport.ts';
+export type { FieldShape, Shape } from './shape.ts';
 export type {
   Fields,
   FailureKind,
@@ -60,12 +62,15 @@ export interface WriteOptions<R> {
  * completion signal: it settles at the first delivery. With a stored copy the
  * success callback runs twice, stored copy first. With nothing stored the
  * fresh reply is delivered twice as well, so handlers that wait for two
- * deliveries per cached read rebuild once every fresh reply is in.
+ * deliveries per cached read rebuild once every fresh reply is in. A stored
+ * copy that does not parse or does not `fit` its resource's shape is dropped
+ * and counts as nothing stored.
  */
 function cachedRead<T>(
   url: string,
   cacheName: string | undefined,
   parse: (raw: unknown) => T,
+  fits: (value: T) => boolean,
   deliver: (value: T) => void,
   silent: boolean | undefined,
   omitCookies = false,
@@ -80,8 +85,10 @@ function cachedRead<T>(
         try {
           value = parse(stored);
         } catch {
-          dropStored(key);
+          value = undefined;
         }
+        if (value !== undefined && !fits(value)) value = undefined;
+        if (value === undefined) dropStored(key);
         if (value !== undefined) {
           storedDelivered = true;
           const copy = value;
@@ -119,6 +126,8 @@ export abstract class RecordResource<F extends object = Fields> {
   readonly cacheName: string | undefined = undefined;
   /** True for a record of an outside service, which must not see the guest service's cookies. */
   readonly omitCookies: boolean = false;
+  /** What a stored copy's fields must hold for the screens that read them. */
+  readonly shape: Shape | undefined = undefined;
   attributes: Partial<F>;
 
   constructor(attributes: Partial<F> = {}) {
@@ -161,14 +170,20 @@ export abstract class RecordResource<F extends object = Fields> {
     return raw as Partial<F>;
   }
 
+  /** Whether fields (a stored copy, parsed) hold what this record's shape says. */
+  fits(fields: Partial<F>): boolean {
+    return this.shape === undefined || fitsShape(fields, this.shape);
+  }
+
   fetch(options: ReadOptions<this> = {}): Promise<this> {
     const url = this.url();
     const parse = (raw: unknown) => this.parse(raw);
+    const fits = (fields: Partial<F>) => this.fits(fields);
     const deliver = (fields: Partial<F>) => {
       this.set(fields);
       options.success?.(this);
     };
-    const read = cachedRead(url, this.cacheName, parse, deliver, options.silent, this.omitCookies);
+    const read = cachedRead(url, this.cacheName, parse, fits, deliver, options.silent, this.omitCookies);
     return quiet(read.then(() => this));
   }
 
@@ -263,6 +278,8 @@ export abstract class ListResource<
   readonly omitCookies: boolean = false;
   /** The record resource of the elements. */
   protected readonly model: RecordClass<F> = PlainRecord as RecordClass<F>;
+  /** What each element of a stored copy must hold; the elements' own shape unless a list names one. */
+  readonly shape: Shape | undefined = undefined;
   models: M[] = [];
 
   /** Turns a reply (or a stored copy, which is this step's own output) into records. */
@@ -290,13 +307,20 @@ export abstract class ListResource<
     return this.models.map((model) => model.toJSON());
   }
 
+  /** Whether every record (a stored copy, parsed) holds what the elements' shape says. */
+  fits(records: Partial<F>[]): boolean {
+    const shape = this.shape ?? new this.model().shape;
+    return shape === undefined || records.every((record) => fitsShape(record, shape));
+  }
+
   fetch(options: ReadOptions<this> = {}): Promise<this> {
     const parse = (raw: unknown) => this.parse(raw);
+    const fits = (records: Partial<F>[]) => this.fits(records);
     const deliver = (records: Partial<F>[]) => {
       this.reset(records);
       options.success?.(this);
     };
-    const read = cachedRead(this.url, this.cacheName, parse, deliver, options.silent, this.omitCookies);
+    const read = cachedRead(this.url, this.cacheName, parse, fits, deliver, options.silent, this.omitCookies);
     return quiet(read.then(() => this));
   }
 }

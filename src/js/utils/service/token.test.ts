@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendToken, extractToken, removeToken } from './token.ts';
+import { appendToken, extractToken, isOwnSite, removeToken, resolveLink } from './token.ts';
 
 describe('sign-in token in the page address', () => {
   it.each([
@@ -29,5 +29,33 @@ describe('page links with the token', () => {
     ['https://site.example/rental?id=4', 'https://site.example/rental?id=4&xtcy=T'],
   ])('%s becomes %s', (address, result) => {
     expect(appendToken(address, 'T')).toBe(result);
+  });
+});
+
+describe('the sites a page link may carry the token to', () => {
+  const sites = { site_url: 'https://www.shore.example/rentals', tw_url: 'https://guest.shore.example:8443' };
+  it.each([
+    ['https://www.shore.example/rental/house.html?ID=4', true],
+    ['https://guest.shore.example:8443/twgateway?twpage=/x', true],
+    ['/twgateway?twpage=/twguest/coupon/view_pdf/3', true],
+    ['coupon.pdf', true],
+    ['https://elsewhere.example/collect', false],
+    ['//elsewhere.example/collect', false],
+    ['http://www.shore.example/rental', false],
+    ['https://www.shore.example:444/rental', false],
+    ['https://guest.shore.example/twgateway', false],
+    ['https://www.shore.example.elsewhere.example/', false],
+    ['https://www.shore.example@elsewhere.example/', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('%s: %s', (href, own) => {
+    const address = resolveLink(href, sites);
+    expect(address !== null && isOwnSite(address, sites)).toBe(own);
+  });
+
+  it('resolves relative addresses against the guest service', () => {
+    expect(resolveLink('/users/profile_noframe', sites)?.href).toBe(
+      'https://guest.shore.example:8443/users/profile_noframe',
+    );
   });
 });

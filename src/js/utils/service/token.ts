@@ -1,6 +1,43 @@
 // The automatic sign-in token that a link from the company's web site carries
 // in the page address, and the token appended to page links.
 
+/** The two sites the token may go to: the company's web site and its guest service. */
+export interface OwnSites {
+  site_url: string;
+  tw_url: string;
+}
+
+function originOf(address: string): string | null {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A link's address resolved against the guest service (relative addresses are
+ * the service's own), or null when it does not form an address.
+ */
+export function resolveLink(href: string, sites: OwnSites): URL | null {
+  try {
+    return new URL(href, `${sites.tw_url}/`);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether an address lies on the web site's or the guest service's origin
+ * (scheme, host and port all equal). Only such pages may receive the sign-in
+ * token or be framed inside the app.
+ */
+export function isOwnSite(address: URL, sites: OwnSites): boolean {
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false;
+  return [sites.site_url, sites.tw_url].some((own) => originOf(own) === address.origin);
+}
+
 /** The token `xtcy` of a full page address, or false when it carries none. */
 export function extractToken(address: string): string | false {
   const q = address.indexOf('?');

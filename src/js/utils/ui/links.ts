@@ -2,28 +2,48 @@
 // guest service's HTML carry. They sit on the page body, so they act on every
 // matching element anywhere in the page.
 
+import config from 'app/clientConfig';
 import { html } from 'lit-html';
 import { withPageLinkToken } from '../../models/gateway.ts';
 import { openInSystemBrowser } from '../../platform/browser.ts';
 import { closeAllDialogs, showDialog } from './dialogs.ts';
 import { routeText } from '../routes.ts';
-import { appendToken } from '../service/token.ts';
+import { appendToken, isOwnSite, resolveLink } from '../service/token.ts';
 
 interface Router {
   currentRoute(): string;
   refresh(route: string): void;
 }
 
+/** The link's address when it leads to one of the company's own sites, else null. */
+function ownSiteAddress(link: HTMLAnchorElement): string | null {
+  const address = resolveLink(link.getAttribute('href') ?? '', config);
+  return address && isOwnSite(address, config) ? address.href : null;
+}
+
+// Service HTML may carry any class, so a page link to anywhere else gets no
+// token and is not even asked for one: it opens like an outside link.
 function openPageLink(link: HTMLAnchorElement): void {
-  const address = link.href;
+  const address = ownSiteAddress(link);
+  if (address === null) {
+    openInSystemBrowser(link.href);
+    return;
+  }
   withPageLinkToken((token) => openInSystemBrowser(appendToken(address, token)));
 }
 
+// A foreign page framed inside the app could pass for the sign-in screen, so
+// only the company's own pages are framed.
 function openInPopup(link: HTMLAnchorElement): void {
+  const address = ownSiteAddress(link);
+  if (address === null) {
+    openInSystemBrowser(link.href);
+    return;
+  }
   const title = link.getAttribute('title') ?? '';
   const options = {
     className: 'showInPopup',
-    body: html`<iframe class="popupFrame" src=${link.href} title=${title || 'Page'}></iframe>`,
+    body: html`<iframe class="popupFrame" src=${address} title=${title || 'Page'}></iframe>`,
     buttons: [{ label: 'Close', className: 'btn-warning' }],
   };
   showDialog(title ? { ...options, title } : options);
