@@ -60,7 +60,7 @@ const taskRow = (vacationId: string, t: Partial<TaskRecord>) => {
 
 /** The to-do list of a vacation, with the way to a new task. */
 export function TaskList({ tasks, vacation_id }: TaskListData) {
-  const addRoute = `#vacations/${vacation_id}/tasks/add`;
+  const addRoute = route('vacations', vacation_id, 'tasks', 'add');
   return html`<section class="tasksScreen">
     ${actionButton('bi bi-plus-lg', 'Add', addRoute)}
     <a class="btn btn-primary w-100 mb-3 addTask" href=${addRoute}
