@@ -1,6 +1,8 @@
 // Calendar dates are kept as "YYYY-MM-DD" text and handled as UTC days, so a
 // stay's length and order never shift with the server's time zone.
 
+import { zoneOffsetMs } from 'common/zones';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DISPLAY_DATE = /^([A-Za-z]{3}) (\d{1,2}), (\d{4})$/;
@@ -59,36 +61,6 @@ export function nightsBetween(arriveIso: string, departIso: string): number {
   const d = dayStart(departIso);
   if (a === null || d === null) return 0;
   return Math.max(0, Math.round((d - a) / DAY_MS));
-}
-
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** One formatter per zone: making one is far slower than using it. */
-function zoneFormat(zone: string): Intl.DateTimeFormat {
-  let format = zoneFormats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    zoneFormats.set(zone, format);
-  }
-  return format;
-}
-
-function zoneOffsetMs(instant: number, zone: string): number {
-  const parts = zoneFormat(zone).formatToParts(new Date(instant));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  return (
-    Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second')) -
-    instant
-  );
 }
 
 /** The instant (ms) at which the clocks of the zone show the given day and time ("HH:mm:ss"). */

@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import type { FeedEntry, LocalEventRecord } from 'common/records';
 import { isRecord, ListResource, PlainRecord } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
+import { zoneOffsetMs } from 'common/zones';
 
 /** The display fields an event gains from its `start` and `end`, in the phone's zone. */
 export interface EventDisplayFields {
@@ -102,39 +103,8 @@ export function eventsFromFeedReply(raw: unknown): unknown[] {
   return entries.filter(isRecord).map((entry) => eventFromFeedEntry(entry as FeedEntry));
 }
 
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** One formatter per zone: making one is far slower than using it. */
-function zoneFormat(zone: string): Intl.DateTimeFormat {
-  let format = zoneFormats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    zoneFormats.set(zone, format);
-  }
-  return format;
-}
-
 function zoneOffsetMinutes(instant: number, zone: string): number {
-  const parts = zoneFormat(zone).formatToParts(new Date(instant));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  const asUtc = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    part('hour'),
-    part('minute'),
-    part('second'),
-  );
-  return Math.round((asUtc - instant) / 60000);
+  return Math.round(zoneOffsetMs(instant, zone) / 60000);
 }
 
 function offsetText(minutes: number): string {
