@@ -4,23 +4,12 @@
 // insider's guide. Every business, person and text here is made up.
 
 import { randomBytes } from 'node:crypto';
+import type { VendorRecord } from 'common/records';
 import type { Db } from './index.ts';
 import { addPlaces, type Place } from './places.ts';
 
-type Vendor = {
-  companyName: string;
-  officePhone?: string;
-  contactName?: string;
-  websiteURL?: string;
-  address1?: string;
-  address2?: string;
-  city?: string;
-  state?: string;
-  zip?: string;
-  description?: string;
-  /** Where the vendor's address lies, for the demo geocoder. */
-  at?: readonly [latitude: number, longitude: number];
-};
+/** A demo vendor as the directory lists it, with where its address lies for the demo geocoder. */
+type Vendor = Omit<VendorRecord, 'id'> & { at?: readonly [latitude: number, longitude: number] };
 
 /** Category name, its key in addresses (some with blanks and signs), and its vendors. */
 export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vendor[]])[] = [
