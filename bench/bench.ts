@@ -67,6 +67,25 @@ const watcher = (milestone: Milestone) => `(() => {
  * same style sheets and pictures and every script taken out, captured from
  * the running app so it can never drift from the real markup.
  */
+
+/** Milliseconds from setting the route to the frame after `selector` appears in the page. */
+function timeRouteChange(page: Page, route: string, selector: string): Promise<number> {
+  return page.evaluate(
+    ({ hash, wanted }) =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(wanted)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - start));
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+        location.hash = hash;
+      }),
+    { hash: route, wanted: selector },
+  );
+}
+
 async function writeBaseline(browser: Browser): Promise<void> {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -218,22 +237,7 @@ async function storedPlanningScreen(
     await page.evaluate(() => (location.hash = '#'));
     await page.waitForSelector('#homePage', { state: 'attached' });
     await page.waitForLoadState('networkidle');
-    times.push(
-      await page.evaluate(
-        ({ hash, wanted }) =>
-          new Promise<number>((done) => {
-            const start = performance.now();
-            const observer = new MutationObserver(() => {
-              if (!document.querySelector(wanted)) return;
-              observer.disconnect();
-              requestAnimationFrame(() => done(performance.now() - start));
-            });
-            observer.observe(document.body, { subtree: true, childList: true });
-            location.hash = hash;
-          }),
-        { hash: route, wanted: selector },
-      ),
-    );
+    times.push(await timeRouteChange(page, route, selector));
   }
   await page.close();
   return median(times);
@@ -388,22 +392,7 @@ async function freshScreen(
     await page.waitForSelector('#homePage', { state: 'attached' });
     await page.waitForLoadState('networkidle');
     seen = 0;
-    times.push(
-      await page.evaluate(
-        ({ hash, wanted }) =>
-          new Promise<number>((done) => {
-            const start = performance.now();
-            const observer = new MutationObserver(() => {
-              if (!document.querySelector(wanted)) return;
-              observer.disconnect();
-              requestAnimationFrame(() => done(performance.now() - start));
-            });
-            observer.observe(document.body, { subtree: true, childList: true });
-            location.hash = hash;
-          }),
-        { hash: route, wanted: selector },
-      ),
-    );
+    times.push(await timeRouteChange(page, route, selector));
     await page.waitForLoadState('networkidle');
     requests.push(seen);
   }
