@@ -6,8 +6,10 @@
 
 import { installShellHandlers, navSetup, useRouter } from './navScript.ts';
 import { ROUTE_TABLE, type AreaName, type HandlerName, type TableRoute } from './routeTable.ts';
-import type { AreaHandlers, Handler, RouteContext } from './routes/context.ts';
+import { logout } from './models/gateway.ts';
+import type { AreaHandlers, AreaPreloads, Handler, RouteContext } from './routes/context.ts';
 import { nav, page, type LoginViewLike, type NavItems } from './state.ts';
+import { getItem, LOGIN_KEY } from './utils/storage.ts';
 import { trackLoad } from './utils/service/loading.ts';
 import { PageSlider } from './utils/pageslider.ts';
 import { matchRoute, namedParams, route, routeText, type RouteMatch } from './utils/routes.ts';
@@ -17,7 +19,9 @@ import type { View } from './utils/ui/view.ts';
 installShellHandlers();
 
 /** The area modules built so far; a route of an area not listed keeps the current screen. */
-const AREAS: { [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A> }> } = {
+const AREAS: {
+  [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A>; preloads?: AreaPreloads<A> }>;
+} = {
   shell: () => import('./routes/shell.ts'),
   vacations: () => import('./routes/vacations.ts'),
   planning: () => import('./routes/planning.ts'),
@@ -49,6 +53,20 @@ async function handlerOf(
   if (!loader) return null;
   const [{ handlers }] = await load(loader());
   return (handlers[name] as Handler<Record<string, string | null>> | undefined) ?? null;
+}
+
+/**
+ * The first visit of the sign-in screen signs in with the remembered login name or the
+ * page's token, or signs out when there is neither, and either way its first request is
+ * the sign-out: it leaves now, while the sign-in code loads. Only an empty remembered
+ * login name without a token sends nothing (the screen asks for the credentials).
+ */
+function startUpSignOut(): Promise<string> | null {
+  if (!page.xtcy && getItem(LOGIN_KEY) === '') return null;
+  const request = logout();
+  // The attempt that takes it handles a failure; an attempt that never comes needs nothing.
+  request.catch(() => undefined);
+  return request;
 }
 
 function currentFragment(): string {
@@ -162,6 +180,7 @@ export class AppRouter {
       return;
     }
     if (this.loginViewPending) return;
+    const earlySignOut = startUpSignOut();
     this.loginViewPending = (async () => {
       const [{ Login }, { LoginView }] = await load(
         import('./models/login.ts'),
@@ -173,14 +192,27 @@ export class AppRouter {
         intro: () => void this.intro(),
         navigate: (address, options) => this.navigate(address, options),
         loginChanged: () => page.mainView?.loginChanged(),
+        prepare: (address) => this.prepare(address),
       });
       this.loginView = view;
       this.slider.slidePage(view);
-      view.initState(this.redirectPage);
+      view.initState(this.redirectPage, false, earlySignOut);
       this.redirectPage = '';
       navSetup(nav('Sign In', route(), '', 'menu'));
     })();
     await this.loginViewPending;
+  }
+
+  /** Loads a route's code ahead of its run; nothing shows, and a failure is left to the run. */
+  prepare(address: string): void {
+    const found = matchRoute(ROUTE_TABLE, routeText(address)) as { route: TableRoute } | null;
+    if (!found || found.route.area === 'gate') return;
+    const { area, handler } = found.route;
+    const loader = AREAS[area] as
+      (() => Promise<{ preloads?: Partial<Record<string, () => Promise<unknown>>> }>) | undefined;
+    loader?.()
+      .then(({ preloads }) => preloads?.[handler]?.())
+      .catch(() => undefined);
   }
 
   async logout(): Promise<void> {

@@ -17,7 +17,7 @@ export interface LoginLike {
 }
 
 export interface LoginViewLike extends View {
-  initState(goToPage: string, doLogout?: boolean): void;
+  initState(goToPage: string, doLogout?: boolean, earlySignOut?: Promise<string> | null): void;
 }
 
 export const page = {

@@ -211,6 +211,72 @@ test.describe('signing in without typing', () => {
   }
 });
 
+test.describe("a start's sign-out", () => {
+  /**
+   * Holds the sign-out replies until released, and counts what the page sends to the
+   * two sign-in addresses.
+   */
+  async function holdSignOut(page: Page) {
+    const seen = { signOuts: 0, signIns: 0 };
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    page.on('request', (request) => {
+      if (isSignInPost(request.url(), request.method())) seen.signIns++;
+    });
+    await page.route('**/twrestsvr/login/logout', async (route) => {
+      seen.signOuts++;
+      await held;
+      await route.continue();
+    });
+    return { seen, release };
+  }
+
+  const starts = [
+    { name: 'a remembered guest', remembered: true, then: 'home' },
+    { name: 'nobody remembered', remembered: false, then: 'the sign-in screen' },
+  ] as const;
+  for (const start of starts) {
+    test(`with ${start.name}, one sign-out goes first and nothing else waits on less`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/');
+      if (start.remembered) await signIn(page);
+      else await expectSignInScreen(page);
+      const { seen, release } = await holdSignOut(page);
+
+      await page.goto('about:blank');
+      await openApp('/');
+      await expect.poll(() => seen.signOuts).toBe(1);
+      // The screen is up and its attempt waits for the sign-out's reply.
+      await expect(page.locator('#submitButton')).toBeDisabled();
+      expect(seen.signIns).toBe(0);
+
+      release();
+      if (start.then === 'home') await expect(page.locator('#homePage')).toBeAttached();
+      else await expectSignInScreen(page);
+      expect(seen).toEqual({ signOuts: 1, signIns: start.remembered ? 1 : 0 });
+    });
+  }
+
+  test('an empty remembered login name sends nothing and asks for the credentials', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await expectSignInScreen(page);
+    await page.evaluate(() => localStorage.setItem('TWlogin', ''));
+    const { seen, release } = await holdSignOut(page);
+    release();
+
+    await page.goto('about:blank');
+    await openApp('/');
+    const alert = page.locator('.modal.alertDialog');
+    await expect(alert).toContainText('You must enter an Email and Password.');
+    expect(seen).toEqual({ signOuts: 0, signIns: 0 });
+  });
+});
+
 test.describe('signing out', () => {
   const ways = [
     {

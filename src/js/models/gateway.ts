@@ -7,6 +7,11 @@ import { twUrl } from '../utils/service/twUrl.ts';
 
 const TOKEN_PATH = '/twgateway/get_user_xtcy';
 
+/** Ends the guest service's session of this browser. Start-up sends it before the sign-in code has loaded. */
+export function logout(): Promise<string> {
+  return requestText(twUrl('/twrestsvr/login/logout'));
+}
+
 /**
  * The sign-in token for a page link, or null when the service gives none. The
  * request waits for its reply: a browser lets a page open a window only while

@@ -3,7 +3,7 @@ import { page } from '../state.ts';
 import type { UserRecord } from 'common/records';
 import { enc } from '../utils/enc.ts';
 import { getItem, LOGIN_KEY, OLD_PASSWORD_KEY, removeItem, setItem } from '../utils/storage.ts';
-import { RecordResource, requestText } from '../utils/service/resource.ts';
+import { RecordResource } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 export interface LoginFields {
@@ -86,7 +86,4 @@ export class Login extends RecordResource<LoginFields> {
   }
 }
 
-/** Ends the guest service's session of this browser. */
-export function logout(): Promise<string> {
-  return requestText(twUrl('/twrestsvr/login/logout'));
-}
+export { logout } from './gateway.ts';

@@ -43,3 +43,6 @@ export type Handler<P> = (ctx: RouteContext, params: P) => void | Promise<void>;
 export type AreaHandlers<A extends AreaName> = {
   [H in HandlersOf<A>]: Handler<RouteParams<H>>;
 };
+
+/** Loaders of the modules some of an area's handlers need, for loading them ahead of the route. */
+export type AreaPreloads<A extends AreaName> = { [H in HandlersOf<A>]?: () => Promise<unknown> };

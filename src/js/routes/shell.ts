@@ -1,15 +1,19 @@
 // Home and the quick guide.
 import { nav } from '../state.ts';
 import { route } from '../utils/routes.ts';
-import { buildOnAll, type AreaHandlers } from './context.ts';
+import { buildOnAll, type AreaHandlers, type AreaPreloads } from './context.ts';
+
+const homeModules = () =>
+  [import('../models/client.ts'), import('../models/vacation.ts'), import('../views/HomeView.ts')] as const;
+
+/** Home is where most starts lead: its code loads while the sign-in request is under way. */
+export const preloads: AreaPreloads<'shell'> = {
+  home: () => Promise.all(homeModules()),
+};
 
 export const handlers: AreaHandlers<'shell'> = {
   async home(ctx) {
-    const [{ Hotspot }, { BookedVacationCollection }, { HomeView }] = await ctx.load(
-      import('../models/client.ts'),
-      import('../models/vacation.ts'),
-      import('../views/HomeView.ts'),
-    );
+    const [{ Hotspot }, { BookedVacationCollection }, { HomeView }] = await ctx.load(...homeModules());
     const banner = new Hotspot({ id: 'mobile_banner' });
     const bookedVacations = new BookedVacationCollection();
     buildOnAll(ctx, [banner, bookedVacations], () =>

@@ -15,10 +15,15 @@ export interface LoginViewHost {
   intro(): void;
   navigate(route: string, options: { trigger: boolean }): void;
   loginChanged(): void;
+  /** Loads the code of the route a sign-in leads to while its request is under way. */
+  prepare(route: string): void;
 }
 
 /** The sign-in screen; one object for the whole run, shown again on every visit. */
 export class LoginView extends View {
+  /** A sign-out start-up sent before this screen existed, taken by the first visit's attempt. */
+  private earlySignOut: Promise<string> | null = null;
+
   constructor(
     readonly model: Login,
     private readonly host: LoginViewHost,
@@ -68,15 +73,31 @@ export class LoginView extends View {
     return this.button.textContent?.trim() === 'Sign Out';
   }
 
-  /** Sets the screen's state on each visit; `goToPage` is where a successful sign-in leads. */
-  initState(goToPage: string, doLogout = false): void {
-    const login = this.model.get('login');
-    const password = this.model.get('password');
-    if (((login !== undefined && password !== undefined) || page.xtcy) && !doLogout) {
-      this.loginField.value = login ?? '';
-      this.passwordField.value = password ?? '';
-      this.handleLogin(goToPage);
-    } else this.handleLogout();
+  /**
+   * Sets the screen's state on each visit; `goToPage` is where a successful sign-in leads.
+   * `earlySignOut` is a sign-out already under way: the visit's sign-out waits for it instead
+   * of sending another; a visit that sends none lets it go.
+   */
+  initState(goToPage: string, doLogout = false, earlySignOut: Promise<string> | null = null): void {
+    this.earlySignOut = earlySignOut;
+    try {
+      const login = this.model.get('login');
+      const password = this.model.get('password');
+      if (((login !== undefined && password !== undefined) || page.xtcy) && !doLogout) {
+        this.loginField.value = login ?? '';
+        this.passwordField.value = password ?? '';
+        this.handleLogin(goToPage);
+      } else this.handleLogout();
+    } finally {
+      this.earlySignOut = null;
+    }
+  }
+
+  /** The sign-out that must succeed before anything else: the early one once, then a new one. */
+  private signOut(): Promise<string> {
+    const early = this.earlySignOut;
+    this.earlySignOut = null;
+    return early ?? logoutRequest();
   }
 
   clearLogin(): void {
@@ -97,11 +118,13 @@ export class LoginView extends View {
   }
 
   checkLogin(login: string, password: string, goToPage: string): void {
-    logoutRequest().then(
+    this.signOut().then(
       () => {
         // The alert shows this reply's refusal, never one left over from an earlier reply.
         this.model.unset('user').unset('message');
-        this.model.save({ login, password, xtcy: page.xtcy }).then(
+        const signIn = this.model.save({ login, password, xtcy: page.xtcy });
+        if (goToPage !== 'login') this.host.prepare(goToPage);
+        signIn.then(
           () => {
             if (this.model.get('user')) {
               this.setLoggedIn();
@@ -173,7 +196,7 @@ export class LoginView extends View {
 
   handleLogout(): void {
     this.clearLogin();
-    logoutRequest().then(
+    this.signOut().then(
       () => this.setLoggedOut(),
       () => undefined,
     );
