@@ -19,7 +19,7 @@ export function EventDetails({ event, vacations }: EventDetailsData) {
     ${
       vacations.length
         ? html`<section class="addToVacation mb-3" aria-labelledby="addToVacationHeading">
-            <h6 id="addToVacationHeading">Add to Vacation</h6>
+            <h3 class="h6" id="addToVacationHeading">Add to Vacation</h3>
             <p class="mb-2">Add <strong>${title}</strong> to the vacation:</p>
             <div class="list-group">
               ${vacations.map(
@@ -37,7 +37,7 @@ export function EventDetails({ event, vacations }: EventDetailsData) {
           </section>`
         : nothing
     }
-    <h5 class="eventDetailTitle"><strong>${title}</strong></h5>
+    <h3 class="h5 eventDetailTitle"><strong>${title}</strong></h3>
     <p class="mb-1"><strong>Date:</strong> ${event.startDate ?? ''} – ${event.endDate ?? ''}</p>
     <p class="mb-1">
       <strong>Time:</strong>

@@ -15,7 +15,13 @@ const heading = (label: string) => html`<li class="menuHeading">${label}</li>`;
 export function Main(client: ClientConfig) {
   return html`<div id="appViewport">
     <header id="appTopBar" class="appBar">
-      <a id="navToggleBtn" class="menuToggle barButton" href="javascript:void(0)" aria-label="Menu"
+      <a
+        id="navToggleBtn"
+        class="menuToggle barButton"
+        href="javascript:void(0)"
+        aria-label="Menu"
+        aria-controls="appSideMenu"
+        aria-expanded="false"
         ><i class="bi bi-list" aria-hidden="true"></i
       ></a>
       <h1 id="navTitle">${client.productname}</h1>

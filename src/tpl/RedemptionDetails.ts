@@ -25,7 +25,7 @@ function action({ coupon, state, fileUrl }: RedemptionDetailsData) {
       return html`<a class="btn btn-success tw_page_link downloadCoupon" href=${fileUrl}>Download Now</a>`;
     case 'affordable':
     case 'unaffordable':
-      return html`<h4 class="h6 couponCost">Cost: ${coupon.rewardPoints} Points</h4>
+      return html`<h3 class="h6 couponCost">Cost: ${coupon.rewardPoints} Points</h3>
         ${
           state === 'affordable'
             ? html`<button type="button" class="btn btn-primary claimReward">Claim This Reward</button>`
@@ -41,16 +41,16 @@ export function RedemptionDetails(data: RedemptionDetailsData) {
     <h3 class="h4 mb-1">${serviceHtml(c.title)}</h3>
     <p class="mb-2">${serviceHtml(c.caption)}</p>
     <p class="alert alert-info py-2 stateLine">${STATE_LINES[data.state]}</p>
-    <h4 class="h6 mb-1">Description:</h4>
+    <h3 class="h6 mb-1">Description:</h3>
     <div class="mb-2">${serviceHtml(c.description)}</div>
     <p class="mb-2 validity"><strong>Valid:</strong> ${c.startDate ?? ''} through ${c.endDate}</p>
     ${
       c.termsAndConditions
-        ? html`<h4 class="h6 mb-1">Terms &amp; Conditions:</h4>
+        ? html`<h3 class="h6 mb-1">Terms &amp; Conditions:</h3>
             <div class="mb-2 terms">${serviceHtml(c.termsAndConditions)}</div>`
         : nothing
     }
-    <h4 class="h6 mb-1">Vendor:</h4>
+    <h3 class="h6 mb-1">Vendor:</h3>
     <address class="mb-3 vendor">
       <strong>${serviceHtml(c.vendorName)}</strong>
       ${c.vendorAddress1 ? html`<br />${serviceHtml(c.vendorAddress1)}` : nothing}

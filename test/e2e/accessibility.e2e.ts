@@ -1,5 +1,6 @@
 // Every screen of the demo, checked with axe at the phone's and the desktop's
-// size (the two projects): no critical or serious violation anywhere. The
+// size (the two projects): no critical, serious or moderate violation anywhere
+// (moderate holds heading order and content outside landmarks). The
 // viewport rule is left out, since the start page fixes the viewport on purpose.
 
 import AxeBuilder from '@axe-core/playwright';
@@ -108,14 +109,14 @@ const SIGNED_IN: Screen[] = [
 async function violations(page: Page, where: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   return results.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => v.impact !== 'minor')
     .map(
       (v) =>
         `${where}: ${v.impact} ${v.id} — ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
     );
 }
 
-test('no screen has a critical or serious accessibility violation', async ({ page, openApp }) => {
+test('no screen has a critical, serious or moderate accessibility violation', async ({ page, openApp }) => {
   test.setTimeout(120_000);
   const found: string[] = [];
   await openApp('/');
@@ -149,4 +150,27 @@ test('a dialog takes the focus when it opens and gives it back when it closes', 
   await page.keyboard.press('Escape');
   await expect(confirm).toHaveCount(0);
   await expect(remove).toBeFocused();
+});
+
+test('the closed side menu is out of reach of the keyboard, and its toggle says so', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  await expect(page.locator('#submitButton')).toHaveText('Sign In');
+  const wide = (page.viewportSize()?.width ?? 0) >= 768;
+  test.skip(wide, 'On wide windows the menu is always shown.');
+  const toggle = page.locator('#navToggleBtn');
+  const entry = page.locator('#appSideMenu a[href="#about"]');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await expect(entry).toBeHidden();
+
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await entry.focus();
+  await expect(entry).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await expect(entry).toBeHidden();
 });

@@ -31,7 +31,7 @@ export const DEMO_BANNER =
   '<a href="https://example.com/specials" target="_blank">See this week\'s specials</a></div>';
 
 function unitHtml(name: string, details: string): string {
-  return `<div class="property"><h4>${name}</h4><p>${details}</p></div>`;
+  return `<div class="property"><h3 class="h6">${name}</h3><p>${details}</p></div>`;
 }
 
 const UNITS = [

@@ -6,7 +6,7 @@ import { page } from '../state.ts';
 import { isLoading } from '../utils/service/loading.ts';
 import { anyDialogOpen, closeAllDialogs, confirmDialog } from '../utils/ui/dialogs.ts';
 import { byId } from './routerRef.ts';
-import { isMenuOpen } from './sideMenu.ts';
+import { closeMenu, isMenuOpen } from './sideMenu.ts';
 
 export function confirmExit(): void {
   void confirmDialog('Are you sure you want to exit the app?').then((ok) => {
@@ -17,7 +17,7 @@ export function confirmExit(): void {
 /** The phone's back button. */
 export function onBackButton(): void {
   if (isMenuOpen()) {
-    byId('appViewport')?.classList.remove('active');
+    closeMenu();
     return;
   }
   if (anyDialogOpen()) {

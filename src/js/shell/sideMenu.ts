@@ -20,15 +20,21 @@ export function isMenuOpen(): boolean {
   return byId('appViewport')?.classList.contains('active') ?? false;
 }
 
+/** Opens or closes the menu; its toggle says which. */
+function setMenuOpen(open: boolean): void {
+  byId('appViewport')?.classList.toggle('active', open);
+  byId('navToggleBtn')?.setAttribute('aria-expanded', String(open));
+}
+
 export function toggleMenu(): void {
   if (isWideWindow()) return;
-  byId('appViewport')?.classList.toggle('active');
+  setMenuOpen(!isMenuOpen());
   scrollShellTop();
 }
 
 export function closeMenu(): void {
   if (isWideWindow()) return;
-  byId('appViewport')?.classList.remove('active');
+  setMenuOpen(false);
 }
 
 /** Sets the side menu's user area and lock marks; true while a guest is signed in. */

@@ -8,7 +8,10 @@ let documentLoading = typeof document !== 'undefined' && document.readyState !==
 
 function update(): void {
   if (!bar) return;
-  bar.classList.toggle('is-loading', isLoading());
+  const loading = isLoading();
+  bar.classList.toggle('is-loading', loading);
+  // An idle bar says nothing to a screen reader.
+  bar.setAttribute('aria-hidden', String(!loading));
 }
 
 /** Creates the indicator; it follows the document load from here on. */

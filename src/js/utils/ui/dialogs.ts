@@ -79,7 +79,7 @@ export function showDialog(options: DialogOptions): Dialog {
         ${
           options.title
             ? html`<div class="modal-header">
-                <h5 class="modal-title" id=${titleId}>${options.title}</h5>
+                <h2 class="modal-title h5" id=${titleId}>${options.title}</h2>
                 ${
                   options.closeMark === false
                     ? nothing
