@@ -3,6 +3,7 @@ import {
   demo,
   expect,
   expectSignInScreen,
+  sideMenu,
   signedInName,
   signIn,
   signOutThroughMenu,
@@ -44,7 +45,7 @@ test.describe('first start', () => {
     await expect(page.locator('#navUserNote')).toHaveText('Please Sign In');
     await expect(page.locator('#loginOptions')).toBeVisible();
 
-    const menu = page.locator('#appSideMenu');
+    const menu = await sideMenu(page);
     const entries = [
       { entry: 'Home', locked: true },
       { entry: 'My Messages', locked: true },
