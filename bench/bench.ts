@@ -1,26 +1,45 @@
-// Start-up and screen-change figures of the demo edition in Chromium, each the
-// median of several runs, against their budgets. Always exits 0: a figure over
-// budget is reported, not failed, because timings vary with the machine.
+// Start-up and screen-change figures of the demo edition in Chromium at phone
+// size and 4× CPU slow-down, each the median of several runs and each set
+// beside a static page of the same markup and styles measured the same way in
+// the same run; then a Lighthouse run (mobile preset) of the sign-in, home and
+// vacation screens. Always exits 0: a figure over its goal is reported, not
+// failed, because timings vary with the machine.
+//
+//   npm run bench [-- --quick] [-- --only timing|lighthouse]
 
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
-import jpeg from 'jpeg-js';
 import { createServer } from '../guest-service/src/server.ts';
 import { findChromium } from '../scripts/chromium.mjs';
 
-// Another port lets two runs share a machine.
+const args = process.argv.slice(2);
+const QUICK = args.includes('--quick');
+const onlyAt = args.indexOf('--only');
+const ONLY = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
+if (ONLY !== undefined && ONLY !== 'timing' && ONLY !== 'lighthouse') {
+  console.error('--only takes "timing" or "lighthouse"');
+  process.exit(2);
+}
+
+// Another port lets two runs share a machine; Lighthouse reaches the browser on the next one.
 const PORT = Number(process.env.TW_BENCH_PORT ?? 18190);
+const DEBUG_PORT = Number(process.env.TW_BENCH_DEBUG_PORT ?? PORT + 1);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ROOT = resolve(import.meta.dirname, '..');
 const WWW = join(ROOT, 'var/bench-www');
-const REPEATS = 7;
-const ROUTE_REPEATS = 15;
+const REPEATS = QUICK ? 3 : 7;
+const ROUTE_REPEATS = QUICK ? 5 : 15;
+const CPU_SLOWDOWN = 4;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const ROUTE_BUDGET_MS = 50;
 const SCRIPT_BUDGET_BYTES = 60 * 1024;
+const SIGN_IN_GOAL = 1.3;
+const HOME_GOAL = 2;
+const LIGHTHOUSE_GOAL = 95;
 const DEMO_EMAIL = process.env.TW_DEMO_EMAIL ?? 'demo@tidewell.example';
 const DEMO_PASSWORD = process.env.TW_DEMO_PASSWORD ?? 'tidewell-demo';
 
@@ -39,97 +58,176 @@ function buildApp(): void {
   if (result.status !== 0) throw new Error('The build failed');
 }
 
-type Milestone = 'signIn' | 'home';
-
-const REACHED: Record<Milestone, string> = {
+/** Page-side tests of each screen being built, as source text run in the page. */
+const BUILT = {
   signIn:
     "(() => { const b = document.getElementById('submitButton'); return !!b && !b.disabled && b.textContent.trim() === 'Sign In'; })()",
+  signOut:
+    "(() => { const b = document.getElementById('submitButton'); return !!b && !b.disabled && b.textContent.trim() === 'Sign Out'; })()",
   home: "document.getElementById('homePage') !== null",
+  vacationList: "document.querySelector('.vacationListView') !== null",
+  vacation: "document.querySelector('.vacationView') !== null",
+  resultsPage: (number: number) =>
+    `(document.querySelector('.propertyListView .pageOf')?.textContent ?? '').includes('Page ${number} of')`,
+  photos: (count: number) => `document.querySelectorAll('.photoList img').length >= ${count}`,
+  events: "document.querySelector('.eventListView .eventRow') !== null",
+  calendar: "document.querySelector('.calendarView .fc-list-event') !== null",
 };
 
-// Runs in the page before its scripts: notes the first frame in which the
-// milestone is reached, in milliseconds since the navigation started. Kept as
-// source text because the TypeScript runner adds helpers to functions that do
-// not exist inside the page.
-const watcher = (milestone: Milestone) => `(() => {
-  let seen = false;
-  const observer = new MutationObserver(() => {
-    if (seen || !(${REACHED[milestone]})) return;
-    seen = true;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__benchReady = performance.now(); });
+/**
+ * Helpers put in every page before its own scripts. The readiness rule of
+ * every figure: the screen is built, every style sheet of the page has loaded
+ * (pictures decoded where a row says so), and the frame after that has been
+ * painted. Kept as source text because the TypeScript runner adds helpers to
+ * functions that do not exist inside the page.
+ */
+const PAGE_HELPERS = `(() => {
+  const painted = () => new Promise((done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done();
+    channel.port2.postMessage(null);
+  }));
+  const sheetsLoaded = () => Promise.all([...document.querySelectorAll('link[rel~="stylesheet"]')].map((link) =>
+    link.sheet ? null : new Promise((done) => {
+      link.addEventListener('load', done, { once: true });
+      link.addEventListener('error', done, { once: true });
+    })));
+  const decoded = (selector) => selector
+    ? Promise.all([...document.querySelectorAll(selector)].map((img) => img.decode().catch(() => undefined)))
+    : null;
+  const until = (check, decode) => new Promise((done) => {
+    let seen = false;
+    const observer = new MutationObserver(() => test());
+    const test = () => {
+      if (seen || !check()) return;
+      seen = true;
+      observer.disconnect();
+      void Promise.all([sheetsLoaded(), decoded(decode)]).then(painted).then(() => done(performance.now()));
+    };
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    document.addEventListener('DOMContentLoaded', test, { once: true });
+    test();
   });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const snapshot = () => {
+    const copy = document.documentElement.cloneNode(true);
+    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]'))
+      element.remove();
+    return { page: '<!doctype html>\\n' + copy.outerHTML, body: copy.querySelector('body')?.innerHTML ?? '' };
+  };
+  window.__bench = { until, snapshot, painted };
 })();`;
 
-/**
- * The baseline: the sign-in screen exactly as the app renders it, with the
- * same style sheets and pictures and every script taken out, captured from
- * the running app so it can never drift from the real markup.
- */
-
-/** Milliseconds from setting the route to the frame after `selector` appears in the page. */
-function timeRouteChange(page: Page, route: string, selector: string): Promise<number> {
-  return page.evaluate(
-    ({ hash, wanted }) =>
-      new Promise<number>((done) => {
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(wanted)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => done(performance.now() - start));
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-        location.hash = hash;
-      }),
-    { hash: route, wanted: selector },
-  );
+interface Snapshot {
+  page: string;
+  body: string;
 }
 
-async function writeBaseline(browser: Browser): Promise<void> {
-  const context = await browser.newContext();
+/** What a screen looks like to its static counterpart: a built test, and the pictures to wait for. */
+interface Readiness {
+  built: string;
+  decode?: string;
+}
+
+async function phonePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction(REACHED.signIn);
-  const markup = await page.evaluate(() => {
-    const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) element.remove();
-    return `<!doctype html>\n${copy.outerHTML}`;
+  await page.addInitScript({ content: PAGE_HELPERS });
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+const phoneContext = (browser: Browser) => browser.newContext(PHONE);
+
+/** Milliseconds from the start of the navigation to the ready screen. */
+async function timeLoad(page: Page, path: string, ready: Readiness): Promise<number> {
+  await page.addInitScript({
+    content: `window.__benchLoad = window.__bench.until(() => (${ready.built}), ${JSON.stringify(ready.decode ?? null)});`,
   });
-  await context.close();
-  writeFileSync(join(WWW, 'baseline.html'), markup);
-}
-
-async function timeLoad(page: Page, path: string, milestone: Milestone): Promise<number> {
-  await page.addInitScript({ content: watcher(milestone) });
   await page.goto(ORIGIN + path);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __benchReady?: number }).__benchReady,
-    undefined,
-    { polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as number;
+  return (await page.evaluate('window.__benchLoad')) as number;
 }
 
-/** (a) and (e): start page to a usable sign-in screen, and the scripts loaded by then. */
+/** Milliseconds from setting the route to the ready screen. */
+async function timeRouteChange(page: Page, route: string, ready: Readiness): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const start = performance.now();
+    const done = window.__bench.until(() => (${ready.built}), ${JSON.stringify(ready.decode ?? null)});
+    location.hash = ${JSON.stringify(route)};
+    return done.then((at) => at - start);
+  })()`)) as number;
+}
+
+const takeSnapshot = (page: Page) => page.evaluate('window.__bench.snapshot()') as Promise<Snapshot>;
+
+let staticPages = 0;
+
+/** Serves a captured page from the stand-in's own files, compressed as the build compresses the start page. */
+function writeStaticPage(snapshot: Snapshot, name: string): string {
+  const file = `bench-static-${++staticPages}-${name}.html`;
+  const bytes = Buffer.from(snapshot.page);
+  writeFileSync(join(WWW, file), bytes);
+  writeFileSync(join(WWW, `${file}.br`), brotliCompressSync(bytes));
+  writeFileSync(join(WWW, `${file}.gz`), gzipSync(bytes, { level: 9 }));
+  return `/${file}`;
+}
+
+/**
+ * The static counterpart of a route change: on a static page of the screen
+ * shown, the body of the screen left is swapped for the screen's own body,
+ * timed to the same readiness, so only the work of the app's code differs.
+ */
+async function timeStaticSwap(
+  context: BrowserContext,
+  to: Snapshot,
+  from: string,
+  ready: Readiness,
+  repeats: number,
+): Promise<number> {
+  const page = await phonePage(context);
+  const path = writeStaticPage(to, 'screen');
+  await timeLoad(page, path, ready);
+  const times: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    times.push(
+      (await page.evaluate(`(async () => {
+        document.body.innerHTML = ${JSON.stringify(from)};
+        await window.__bench.painted();
+        const start = performance.now();
+        const done = window.__bench.until(() => (${ready.built}), ${JSON.stringify(ready.decode ?? null)});
+        document.body.innerHTML = ${JSON.stringify(to.body)};
+        return (await done) - start;
+      })()`)) as number,
+    );
+  }
+  await page.close();
+  return median(times);
+}
+
+interface Pair {
+  app: number;
+  base: number;
+}
+
+/** Events and calendar code that must never load with the sign-in screen. */
+const SCREEN_CHUNKS = /\/(CalendarView|EventListView|EventDetails|fullcalendar)[^/]*\.js$/i;
+
+/** (a) and (e): start page to a usable sign-in screen beside its static page, and the scripts loaded by then. */
 async function startUp(browser: Browser) {
   const app: number[] = [];
-  const baseline: number[] = [];
+  const base: number[] = [];
   let scriptBytes = 0;
   let scriptGzip = 0;
-  let scripts = 0;
-  let propertyScripts: string[] = [];
-  let mapScripts: string[] = [];
-  let screenScripts: string[] = [];
+  let scripts: string[] = [];
+  let staticPath = '';
   for (let i = 0; i < REPEATS; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
+    const context = await phoneContext(browser);
+    const page = await phonePage(context);
     const responses: Response[] = [];
     const collect = (response: Response) => {
       if (response.request().resourceType() === 'script') responses.push(response);
     };
     page.on('response', collect);
-    app.push(await timeLoad(page, '/', 'signIn'));
+    app.push(await timeLoad(page, '/', { built: BUILT.signIn }));
     page.off('response', collect);
     if (i === 0) {
       for (const response of responses) {
@@ -137,30 +235,24 @@ async function startUp(browser: Browser) {
         scriptBytes += body.length;
         scriptGzip += gzipSync(body, { level: 9 }).length;
       }
-      scripts = responses.length;
-      propertyScripts = responses
-        .map((response) => new URL(response.url()).pathname)
-        .filter((path) => /propert/i.test(path));
-      mapScripts = responses
-        .map((response) => new URL(response.url()).pathname)
-        .filter((path) => /\/(leafletMap|MapView|map)-[^/]*\.js$/i.test(path));
-      screenScripts = responses.map((response) => response.url()).filter((url) => SCREEN_CHUNKS.test(url));
+      scripts = responses.map((response) => new URL(response.url()).pathname);
+      staticPath = writeStaticPage(await takeSnapshot(page), 'sign-in');
     }
     await context.close();
 
-    const plain = await browser.newContext();
-    baseline.push(await timeLoad(await plain.newPage(), '/baseline.html', 'signIn'));
+    const plain = await phoneContext(browser);
+    base.push(await timeLoad(await phonePage(plain), staticPath, { built: BUILT.signIn }));
     await plain.close();
   }
   return {
     app: median(app),
-    baseline: median(baseline),
+    base: median(base),
     scriptBytes,
     scriptGzip,
-    scripts,
-    propertyScripts,
-    mapScripts,
-    screenScripts,
+    scripts: scripts.length,
+    propertyScripts: scripts.filter((path) => /propert/i.test(path)),
+    mapScripts: scripts.filter((path) => /\/(leafletMap|MapView|map)-[^/]*\.js$/i.test(path)),
+    screenScripts: scripts.filter((path) => SCREEN_CHUNKS.test(path)),
   };
 }
 
@@ -173,86 +265,106 @@ async function signInThroughScreen(page: Page): Promise<void> {
   await page.waitForSelector('#homePage', { state: 'attached' });
 }
 
-/** (b): a start with a remembered sign-in, to the built home screen. */
-async function rememberedStart(context: BrowserContext): Promise<number> {
-  const times: number[] = [];
+/** (b): a start with a remembered sign-in to the built home screen, beside a static page of that screen. */
+async function rememberedStart(context: BrowserContext): Promise<Pair> {
+  const app: number[] = [];
+  const base: number[] = [];
+  let staticPath = '';
   for (let i = 0; i < REPEATS; i++) {
-    const page = await context.newPage();
-    times.push(await timeLoad(page, '/', 'home'));
+    const page = await phonePage(context);
+    app.push(await timeLoad(page, '/', { built: BUILT.home }));
+    if (i === 0) staticPath = writeStaticPage(await takeSnapshot(page), 'home');
+    await page.waitForLoadState('networkidle');
     await page.close();
+    const plain = await phonePage(context);
+    base.push(await timeLoad(plain, staticPath, { built: BUILT.home }));
+    await plain.close();
   }
-  return median(times);
+  return { app: median(app), base: median(base) };
 }
 
-/** (c): from the hash change to the painted home screen, built from stored copies. */
-async function storedCopyRoute(context: BrowserContext): Promise<number> {
-  const page = await context.newPage();
+/** A signed-in page on the home screen, its requests settled. */
+async function homePage(context: BrowserContext): Promise<Page> {
+  const page = await phonePage(context);
   await page.goto(`${ORIGIN}/`);
   await page.waitForSelector('#homePage', { state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+async function goHome(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#'));
+  await page.waitForSelector('#homePage', { state: 'attached' });
+  await page.waitForLoadState('networkidle');
+}
+
+/** (c): from the hash change to the home screen built from stored copies, leaving the sign-in screen. */
+async function storedCopyRoute(context: BrowserContext): Promise<Pair> {
+  const page = await homePage(context);
   const times: number[] = [];
+  let from = '';
+  let to: Snapshot | undefined;
   for (let i = 0; i < ROUTE_REPEATS; i++) {
     await page.evaluate(() => (location.hash = '#login'));
-    await page.waitForFunction(() => {
-      const button = document.getElementById('submitButton') as HTMLButtonElement | null;
-      return !!button && !button.disabled && button.textContent?.trim() === 'Sign Out';
-    });
+    await page.waitForFunction(BUILT.signOut);
     // Let the re-sign-in's trailing requests settle so they do not land inside the measurement.
     await page.waitForLoadState('networkidle');
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((done) => {
-            const start = performance.now();
-            const observer = new MutationObserver(() => {
-              if (!document.getElementById('homePage')) return;
-              observer.disconnect();
-              requestAnimationFrame(() => done(performance.now() - start));
-            });
-            observer.observe(document.body, { subtree: true, childList: true });
-            location.hash = '#';
-          }),
-      ),
-    );
+    if (i === 0) from = (await takeSnapshot(page)).body;
+    times.push(await timeRouteChange(page, '#', { built: BUILT.home }));
+    if (i === 0) to = await takeSnapshot(page);
   }
   await page.close();
-  return median(times);
+  const base = await timeStaticSwap(context, to!, from, { built: BUILT.home }, ROUTE_REPEATS);
+  return { app: median(times), base };
 }
 
 /**
- * (d): from the hash change to a painted planning screen built from its stored
- * copy, after one visit online has stored it and loaded its code.
+ * (d), (g), (h): from the hash change on the home screen to a screen, after
+ * one visit has loaded its code (and stored its copies, for the screens that
+ * keep them), beside its static swap; with the number of requests to
+ * `counted` that each visit made.
  */
-async function storedPlanningScreen(
+async function homeToScreen(
   context: BrowserContext,
   route: string,
-  selector: string,
-): Promise<number> {
-  const page = await context.newPage();
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForSelector('#homePage', { state: 'attached' });
+  ready: Readiness,
+  repeats: number,
+  counted?: string,
+): Promise<Pair & { requests: number }> {
+  const page = await homePage(context);
   const times: number[] = [];
-  for (let i = 0; i < ROUTE_REPEATS; i++) {
+  const requests: number[] = [];
+  let seen = 0;
+  page.on('request', (request) => {
+    if (counted && request.url().includes(counted)) seen++;
+  });
+  let from = '';
+  let to: Snapshot | undefined;
+  for (let i = 0; i < repeats; i++) {
     await page.evaluate((hash) => (location.hash = hash), route);
-    await page.waitForSelector(selector, { state: 'attached' });
-    await page.evaluate(() => (location.hash = '#'));
-    await page.waitForSelector('#homePage', { state: 'attached' });
+    await page.waitForFunction(ready.built);
+    await goHome(page);
+    if (i === 0) from = (await takeSnapshot(page)).body;
+    seen = 0;
+    times.push(await timeRouteChange(page, route, ready));
+    if (i === 0) to = await takeSnapshot(page);
     await page.waitForLoadState('networkidle');
-    times.push(await timeRouteChange(page, route, selector));
+    requests.push(seen);
   }
   await page.close();
-  return median(times);
+  const base = await timeStaticSwap(context, to!, from, ready, repeats);
+  return { app: median(times), base, requests: Math.max(...requests) };
 }
 
 /**
  * (f): from the hash change to a painted page of the kept property search,
  * after one search has read it; a page change must not ask the service.
  */
-async function keptResultsPage(context: BrowserContext): Promise<{ ms: number; requests: number }> {
-  const page = await context.newPage();
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForSelector('#homePage', { state: 'attached' });
+async function keptResultsPage(context: BrowserContext): Promise<Pair & { requests: number }> {
+  const page = await homePage(context);
   const fieldList = encodeURIComponent('bedrooms=&Stay=');
-  await page.evaluate((list) => (location.hash = `#properties/list/${list}`), fieldList);
+  const list = `#properties/list/${fieldList}`;
+  await page.evaluate((hash) => (location.hash = hash), list);
   await page.waitForSelector('.propertyListView .pageOf');
   await page.waitForLoadState('networkidle');
   let requests = 0;
@@ -261,35 +373,29 @@ async function keptResultsPage(context: BrowserContext): Promise<{ ms: number; r
   };
   page.on('request', count);
   const times: number[] = [];
+  const pages: Snapshot[] = [];
   for (let i = 0; i < ROUTE_REPEATS; i++) {
     const number = (i % 2) + 2;
-    times.push(
-      await page.evaluate(
-        ({ list, number }) =>
-          new Promise<number>((done) => {
-            const start = performance.now();
-            const wanted = `Page ${number} of`;
-            const observer = new MutationObserver(() => {
-              if (!document.querySelector('.pageOf')?.textContent?.includes(wanted)) return;
-              observer.disconnect();
-              requestAnimationFrame(() => done(performance.now() - start));
-            });
-            observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-            location.hash = `#properties/list/${list}/${number}`;
-          }),
-        { list: fieldList, number },
-      ),
-    );
+    times.push(await timeRouteChange(page, `${list}/${number}`, { built: BUILT.resultsPage(number) }));
+    if (i < 2) pages.push(await takeSnapshot(page));
   }
   page.off('request', count);
   await page.close();
-  return { ms: median(times), requests };
+  const base = await timeStaticSwap(
+    context,
+    pages[1]!,
+    pages[0]!.body,
+    { built: BUILT.resultsPage(3) },
+    ROUTE_REPEATS,
+  );
+  return { app: median(times), base, requests };
 }
 
 const PHOTO_COUNT = 12;
 
 /** A 600 × 450 picture with a gradient and grain, so it encodes about as large as a photo at quality 50. */
-function benchPhoto(seed: number): string {
+async function benchPhoto(seed: number): Promise<string> {
+  const { default: jpeg } = await import('jpeg-js');
   const width = 600;
   const height = 450;
   const data = Buffer.alloc(width * height * 4);
@@ -307,101 +413,328 @@ function benchPhoto(seed: number): string {
   return jpeg.encode({ width, height, data }, 50).data.toString('base64');
 }
 
-/**
- * (g): from the hash change to the photos screen with every picture decoded,
- * for a vacation of twelve 600 × 450 pictures. Photos are never stored, so each
- * run reads the whole list, pictures inline, from the service.
- */
-async function photosScreen(context: BrowserContext): Promise<{ ms: number; listBytes: number }> {
+/** A vacation of twelve 600 × 450 pictures for (g); with the size of its photo list. */
+async function photoVacation(context: BrowserContext): Promise<{ id: number; listBytes: number }> {
   const write = (url: string, model: Record<string, unknown>) =>
     context.request.post(`${ORIGIN}${url}`, {
       form: { model: JSON.stringify(model), _method: 'PUT' },
       headers: { 'X-HTTP-Method-Override': 'PUT' },
     });
   const vacation = await write('/twrestsvr/vacations/index/', { id: '', caption: 'Bench photos' });
-  const vacationId = ((await vacation.json()) as { id: number }).id;
+  const id = ((await vacation.json()) as { id: number }).id;
   for (let i = 0; i < PHOTO_COUNT; i++) {
-    const reply = await write(`/twrestsvr/photos/index/${vacationId}/`, {
+    const reply = await write(`/twrestsvr/photos/index/${id}/`, {
       id: '',
-      vacation_id: vacationId,
+      vacation_id: id,
       caption: `Bench picture ${i + 1}`,
-      image_data: benchPhoto(i),
+      image_data: await benchPhoto(i),
     });
     if (!reply.ok()) throw new Error(`A bench picture was refused: ${await reply.text()}`);
   }
-  const list = await context.request.get(`${ORIGIN}/twrestsvr/photos/index/${vacationId}`);
-  const listBytes = (await list.body()).length;
+  const list = await context.request.get(`${ORIGIN}/twrestsvr/photos/index/${id}`);
+  return { id, listBytes: (await list.body()).length };
+}
 
-  const page = await context.newPage();
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForSelector('#homePage', { state: 'attached' });
-  const route = `#vacations/${vacationId}/photos`;
-  const times: number[] = [];
-  for (let i = 0; i < REPEATS; i++) {
-    await page.evaluate(() => (location.hash = '#'));
-    await page.waitForSelector('#homePage', { state: 'attached' });
-    await page.waitForLoadState('networkidle');
-    times.push(
-      await page.evaluate(
-        ({ hash, count }) =>
-          new Promise<number>((done) => {
-            const start = performance.now();
-            const observer = new MutationObserver(() => {
-              const pictures = [...document.querySelectorAll<HTMLImageElement>('.photoList img')];
-              if (pictures.length < count) return;
-              observer.disconnect();
-              void Promise.all(pictures.map((img) => img.decode())).then(() =>
-                requestAnimationFrame(() => done(performance.now() - start)),
-              );
-            });
-            observer.observe(document.body, { subtree: true, childList: true });
-            location.hash = hash;
-          }),
-        { hash: route, count: PHOTO_COUNT },
-      ),
-    );
+interface LighthouseFigure {
+  screen: string;
+  performance: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  finalUrl: string;
+  measured: boolean;
+  failing: string[];
+}
+
+const LIGHTHOUSE_SCREENS = [
+  { screen: 'sign-in', path: '/', built: BUILT.signIn, signedIn: false },
+  { screen: 'home', path: '/', built: BUILT.home, signedIn: true },
+  { screen: 'vacation', path: '/#vacations/3', built: BUILT.vacation, signedIn: true },
+];
+
+async function debuggingBrowser(executable: string, profile: string): Promise<ChildProcess> {
+  const child = spawn(
+    executable,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--no-first-run',
+      '--no-default-browser-check',
+      `--remote-debugging-port=${DEBUG_PORT}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    const reply = await fetch(`http://127.0.0.1:${DEBUG_PORT}/json/version`).catch(() => null);
+    if (reply?.ok) return child;
+    await new Promise((done) => setTimeout(done, 200));
   }
-  await page.close();
-  return { ms: median(times), listBytes };
+  child.kill();
+  throw new Error(`Chromium did not open its debugging port ${DEBUG_PORT}`);
 }
 
 /**
- * (h): from the hash change to the painted rows of a screen that reads afresh
- * (no stored copies), after one visit has loaded its code; with the number of
- * requests to `counted` that each visit made.
+ * Lighthouse (mobile preset, simulated throttling) of the sign-in, home and
+ * vacation screens in one Chromium that Playwright signs in on: credentials
+ * stay remembered between runs, while the HTTP cache and the service worker
+ * are cleared before each, so every run loads the app's files afresh. After
+ * each run the page must still show the screen named, or its figures are
+ * marked as not measured.
  */
-async function freshScreen(
-  context: BrowserContext,
-  route: string,
-  selector: string,
-  counted: string,
-): Promise<{ ms: number; requests: number }> {
-  const page = await context.newPage();
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForSelector('#homePage', { state: 'attached' });
-  const times: number[] = [];
-  const requests: number[] = [];
-  let seen = 0;
-  page.on('request', (request) => {
-    if (request.url().includes(counted)) seen++;
-  });
-  for (let i = 0; i < ROUTE_REPEATS; i++) {
-    await page.evaluate((hash) => (location.hash = hash), route);
-    await page.waitForSelector(selector, { state: 'attached' });
-    await page.evaluate(() => (location.hash = '#'));
-    await page.waitForSelector('#homePage', { state: 'attached' });
-    await page.waitForLoadState('networkidle');
-    seen = 0;
-    times.push(await timeRouteChange(page, route, selector));
-    await page.waitForLoadState('networkidle');
-    requests.push(seen);
+async function lighthouseRuns(executable: string): Promise<LighthouseFigure[]> {
+  const { default: lighthouse } = await import('lighthouse');
+  const { default: puppeteer } = await import('puppeteer-core');
+  const profile = mkdtempSync(join(tmpdir(), 'tw-bench-lighthouse-'));
+  const child = await debuggingBrowser(executable, profile);
+  const figures: LighthouseFigure[] = [];
+  try {
+    const browserURL = `http://127.0.0.1:${DEBUG_PORT}`;
+    let signedIn = false;
+    for (const { screen, path, built, signedIn: needsSignIn } of LIGHTHOUSE_SCREENS) {
+      if (needsSignIn && !signedIn) {
+        const browser = await chromium.connectOverCDP(browserURL);
+        const page = await browser.contexts()[0]!.newPage();
+        await signInThroughScreen(page);
+        await page.waitForLoadState('networkidle');
+        await page.close();
+        await browser.close();
+        signedIn = true;
+      }
+      const driver = await puppeteer.connect({ browserURL, defaultViewport: null });
+      const page = await driver.newPage();
+      const session = await page.createCDPSession();
+      await session.send('Network.clearBrowserCache');
+      await session.send('Storage.clearDataForOrigin', {
+        origin: ORIGIN,
+        storageTypes: 'service_workers,cache_storage',
+      });
+      await session.detach();
+      const result = await lighthouse(
+        ORIGIN + path,
+        {
+          port: DEBUG_PORT,
+          disableStorageReset: true,
+          onlyCategories: ['performance', 'accessibility'],
+          formFactor: 'mobile',
+          logLevel: 'error',
+        },
+        undefined,
+        page,
+      );
+      const measured = (await page.evaluate(built).catch(() => false)) === true;
+      await page.close();
+      await driver.disconnect();
+      if (!result) throw new Error(`Lighthouse returned nothing for the ${screen} screen`);
+      const { lhr } = result;
+      const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+      const audits = lhr.categories.accessibility?.auditRefs ?? [];
+      figures.push({
+        screen,
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
+        lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+        finalUrl: lhr.finalDisplayedUrl,
+        measured: measured && !lhr.runtimeError,
+        failing: audits
+          .filter(
+            (ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]!.score! < 1,
+          )
+          .map((ref) => ref.id),
+      });
+    }
+  } finally {
+    child.kill();
+    rmSync(profile, { recursive: true, force: true });
   }
-  await page.close();
-  return { ms: median(times), requests: Math.max(...requests) };
+  return figures;
 }
 
-/** Events and calendar code that must never load with the sign-in screen. */
-const SCREEN_CHUNKS = /\/(CalendarView|EventListView|EventDetails|fullcalendar)[^/]*\.js$/i;
+/** Runs one figure; one that cannot be taken (a screen the build lacks, say) is reported, not thrown. */
+async function attempt<T>(name: string, measure: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await measure();
+  } catch (error) {
+    console.log(`NOT MEASURED: ${name}: ${(error as Error).message.split('\n')[0]}`);
+    return undefined;
+  }
+}
+
+type Row = [name: string, app: string, base: string, ratio: string, note: string];
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function pairRow(name: string, pair: Pair | undefined, note: string): Row {
+  if (!pair) return [name, 'n/a', '', '', note];
+  return [name, ms(pair.app), ms(pair.base), `${(pair.app / pair.base).toFixed(2)}x`, note];
+}
+
+function printTable(header: string[], rows: string[][]): void {
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column]!.length)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) =>
+        column === 0 || column === cells.length - 1
+          ? cell.padEnd(widths[column]!)
+          : cell.padStart(widths[column]!),
+      )
+      .join('  ')
+      .trimEnd();
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}
+
+async function timingFigures(browser: Browser): Promise<string[]> {
+  const notes: string[] = [];
+  const start = await attempt('(a) sign-in screen', () => startUp(browser));
+
+  const signedIn = await phoneContext(browser);
+  await signInThroughScreen(await signedIn.newPage());
+  const remembered = await attempt('(b) remembered start', () => rememberedStart(signedIn));
+  const route = await attempt('(c) route change', () => storedCopyRoute(signedIn));
+  const vacationList = await attempt('(d) vacations list', () =>
+    homeToScreen(signedIn, '#vacations', { built: BUILT.vacationList }, ROUTE_REPEATS),
+  );
+  const vacation = await attempt('(d) vacation screen', () =>
+    homeToScreen(signedIn, '#vacations/3', { built: BUILT.vacation }, ROUTE_REPEATS),
+  );
+  const results = await attempt('(f) property results page', () => keptResultsPage(signedIn));
+  const photoList = await attempt('(g) photo vacation', () => photoVacation(signedIn));
+  const photos = photoList
+    ? await attempt('(g) photos screen', () =>
+        homeToScreen(
+          signedIn,
+          `#vacations/${photoList.id}/photos`,
+          { built: BUILT.photos(PHOTO_COUNT), decode: '.photoList img' },
+          REPEATS,
+        ),
+      )
+    : undefined;
+  const events = await attempt('(h) events list', () =>
+    homeToScreen(signedIn, '#events', { built: BUILT.events }, ROUTE_REPEATS, '/twgateway/getevents'),
+  );
+  const calendar = await attempt('(h) vacation calendar', () =>
+    homeToScreen(
+      signedIn,
+      '#vacations/1/calendar',
+      { built: BUILT.calendar },
+      ROUTE_REPEATS,
+      '/twguest/calendar/GetEvents/',
+    ),
+  );
+  await signedIn.close();
+
+  const budget = `budget ${ROUTE_BUDGET_MS} ms`;
+  const rows: Row[] = [
+    pairRow('(a) start page to usable sign-in screen', start, `goal <= ${SIGN_IN_GOAL}x`),
+    pairRow('(b) remembered guest: start page to home built', remembered, `goal <= ${HOME_GOAL}x`),
+    pairRow('(c) route change to home from stored copies', route, budget),
+    pairRow('(d) vacations list from stored copies', vacationList, budget),
+    pairRow('    vacation screen from its stored copy', vacation, budget),
+    [
+      `(e) JS before sign-in is usable (${start?.scripts ?? '?'} files)`,
+      start ? `${(start.scriptGzip / 1024).toFixed(1)} KB gz` : 'n/a',
+      '',
+      '',
+      `budget ${SCRIPT_BUDGET_BYTES / 1024} KB${start ? ` (raw ${(start.scriptBytes / 1024).toFixed(1)} KB)` : ''}`,
+    ],
+    pairRow(
+      '(f) property results page from the kept search',
+      results,
+      `${budget}${results ? `, ${results.requests} requests` : ''}`,
+    ),
+    pairRow(
+      `(g) photos screen, ${PHOTO_COUNT} pictures 600x450, all decoded`,
+      photos,
+      photoList
+        ? `read fresh each time; list ${(photoList.listBytes / 1024).toFixed(0)} KB, ${(photoList.listBytes / PHOTO_COUNT / 1024).toFixed(1)} KB per picture`
+        : '',
+    ),
+    pairRow(
+      '(h) events list from the menu, to painted rows',
+      events,
+      events ? `${events.requests} event request(s) per visit` : '',
+    ),
+    pairRow(
+      '    vacation calendar, to painted rows (built twice)',
+      calendar,
+      calendar ? `${calendar.requests} list request(s) per visit` : '',
+    ),
+  ];
+  console.log(
+    `\nPhone size, CPU ${CPU_SLOWDOWN}x slower; medians of ${REPEATS} loads, ${ROUTE_REPEATS} route changes. ` +
+      'Ready = screen built, style sheets loaded, next frame painted. "static" = the same markup and styles ' +
+      'without the app: a page load for (a) and (b), the screen swapped into a static page for route changes.\n',
+  );
+  printTable(['figure', 'app', 'static', 'ratio', 'goal / notes'], rows);
+
+  const over = (name: string, pair: Pair | undefined, goal: number) => {
+    if (pair && pair.app / pair.base > goal)
+      notes.push(`OVER GOAL: ${name} ${(pair.app / pair.base).toFixed(2)}x the static page (goal ${goal}x)`);
+  };
+  over('sign-in screen', start, SIGN_IN_GOAL);
+  over('remembered home', remembered, HOME_GOAL);
+  const budgeted: [string, Pair | undefined][] = [
+    ['route change', route],
+    ['vacations list', vacationList],
+    ['vacation screen', vacation],
+    ['property results page', results],
+  ];
+  for (const [name, pair] of budgeted)
+    if (pair && pair.app > ROUTE_BUDGET_MS) notes.push(`OVER BUDGET: ${name} ${ms(pair.app)}`);
+  if (results && results.requests > 0)
+    notes.push(`FAULT: a results page change asked the service ${results.requests} times`);
+  if (start?.propertyScripts.length)
+    notes.push(`FAULT: the sign-in screen loaded property code: ${start.propertyScripts.join(', ')}`);
+  if (start?.mapScripts.length)
+    notes.push(`FAULT: the sign-in screen loaded map code: ${start.mapScripts.join(', ')}`);
+  if (start?.screenScripts.length)
+    notes.push(`FAULT: the sign-in screen loaded events or calendar code: ${start.screenScripts.join(', ')}`);
+  if (events && events.requests !== 1)
+    notes.push(`FAULT: the events list made ${events.requests} requests per visit, not 1`);
+  if (start && start.scriptGzip > SCRIPT_BUDGET_BYTES)
+    notes.push(`OVER BUDGET: start-up scripts ${(start.scriptGzip / 1024).toFixed(1)} KB gzipped`);
+  return notes;
+}
+
+async function lighthouseFigures(executable: string | undefined): Promise<string[]> {
+  if (!executable) return ['NOT MEASURED: Lighthouse needs Chromium on PATH or in CHROMIUM_PATH'];
+  const figures = await attempt('Lighthouse', () => lighthouseRuns(executable));
+  if (!figures) return [];
+  console.log('\nLighthouse 12, mobile preset (simulated throttling), each screen loaded afresh:\n');
+  printTable(
+    ['screen', 'performance', 'accessibility', 'FCP', 'LCP', 'measured at'],
+    figures.map((figure) => [
+      figure.screen,
+      String(figure.performance),
+      String(figure.accessibility),
+      `${(figure.fcp / 1000).toFixed(2)} s`,
+      `${(figure.lcp / 1000).toFixed(2)} s`,
+      `${new URL(figure.finalUrl).pathname}${new URL(figure.finalUrl).hash}${figure.measured ? '' : '  (NOT THIS SCREEN)'}`,
+    ]),
+  );
+  const notes: string[] = [];
+  for (const figure of figures) {
+    if (!figure.measured)
+      notes.push(
+        `NOT MEASURED: Lighthouse did not end on the ${figure.screen} screen; its figures are not that screen's`,
+      );
+    for (const category of ['performance', 'accessibility'] as const)
+      if (figure[category] < LIGHTHOUSE_GOAL)
+        notes.push(
+          `UNDER GOAL: Lighthouse ${category} of the ${figure.screen} screen ${figure[category]} (goal ${LIGHTHOUSE_GOAL})`,
+        );
+    if (figure.failing.length)
+      notes.push(`  ${figure.screen}: accessibility audits failed: ${figure.failing.join(', ')}`);
+  }
+  return notes;
+}
 
 async function main(): Promise<void> {
   const started = Date.now();
@@ -411,98 +744,20 @@ async function main(): Promise<void> {
   const server = await createServer({ dbFile: join(dataDir, 'guest-service.db'), wwwDir: WWW });
   await server.listen({ host: '127.0.0.1', port: PORT });
   const executablePath = findChromium() ?? undefined;
-  const browser = await chromium.launch(executablePath ? { executablePath } : {});
+  const notes: string[] = [];
   try {
-    await writeBaseline(browser);
-    const start = await startUp(browser);
-
-    const signedIn = await browser.newContext();
-    await signInThroughScreen(await signedIn.newPage());
-    const remembered = await rememberedStart(signedIn);
-    const route = await storedCopyRoute(signedIn);
-    const vacationList = await storedPlanningScreen(signedIn, '#vacations', '.vacationListView');
-    const vacation = await storedPlanningScreen(signedIn, '#vacations/3', '.vacationView');
-    const results = await keptResultsPage(signedIn);
-    const photos = await photosScreen(signedIn);
-    const events = await freshScreen(signedIn, '#events', '.eventListView .eventRow', '/twgateway/getevents');
-    const calendar = await freshScreen(
-      signedIn,
-      '#vacations/1/calendar',
-      '.calendarView .fc-list-event',
-      '/twguest/calendar/GetEvents/',
-    );
-    await signedIn.close();
-    const planning = Math.max(vacationList, vacation);
-
-    const ratio = start.app / start.baseline;
-    const rows: [string, string, string][] = [
-      ['(a) start page to usable sign-in screen', `${start.app.toFixed(1)} ms`, ''],
-      ['    baseline static page, same markup/CSS', `${start.baseline.toFixed(1)} ms`, ''],
-      ['    ratio app / baseline', `${ratio.toFixed(2)}x`, ''],
-      ['(b) remembered sign-in to home screen', `${remembered.toFixed(1)} ms`, ''],
-      ['(c) route change from stored copies', `${route.toFixed(1)} ms`, `budget ${ROUTE_BUDGET_MS} ms`],
-      [
-        '(d) vacations list from stored copies',
-        `${vacationList.toFixed(1)} ms`,
-        `budget ${ROUTE_BUDGET_MS} ms`,
-      ],
-      [
-        '    vacation screen from its stored copy',
-        `${vacation.toFixed(1)} ms`,
-        `budget ${ROUTE_BUDGET_MS} ms`,
-      ],
-      [
-        `(e) JS before sign-in is usable (${start.scripts} files)`,
-        `${(start.scriptGzip / 1024).toFixed(1)} KB gz`,
-        `budget ${SCRIPT_BUDGET_BYTES / 1024} KB (raw ${(start.scriptBytes / 1024).toFixed(1)} KB)`,
-      ],
-      [
-        '(f) property results page from the kept search',
-        `${results.ms.toFixed(1)} ms`,
-        `budget ${ROUTE_BUDGET_MS} ms, ${results.requests} requests`,
-      ],
-      [
-        `(g) photos screen, ${PHOTO_COUNT} pictures 600x450, all decoded`,
-        `${photos.ms.toFixed(1)} ms`,
-        `read fresh each time; list ${(photos.listBytes / 1024).toFixed(0)} KB, ${(photos.listBytes / PHOTO_COUNT / 1024).toFixed(1)} KB per picture`,
-      ],
-      [
-        '(h) events list from the menu, to painted rows',
-        `${events.ms.toFixed(1)} ms`,
-        `${events.requests} event request(s) per visit`,
-      ],
-      [
-        '    vacation calendar, to painted rows (built twice)',
-        `${calendar.ms.toFixed(1)} ms`,
-        `${calendar.requests} list request(s) per visit`,
-      ],
-    ];
-    const width = Math.max(...rows.map((row) => row[0].length));
-    console.log(`\nMedians of ${REPEATS} runs (${ROUTE_REPEATS} for the route change):\n`);
-    for (const [name, value, note] of rows)
-      console.log(`${name.padEnd(width)}  ${value.padStart(12)}  ${note}`);
-    if (route > ROUTE_BUDGET_MS) console.log(`OVER BUDGET: route change ${route.toFixed(1)} ms`);
-    if (planning > ROUTE_BUDGET_MS) console.log(`OVER BUDGET: planning screen ${planning.toFixed(1)} ms`);
-    if (results.ms > ROUTE_BUDGET_MS)
-      console.log(`OVER BUDGET: property results page ${results.ms.toFixed(1)} ms`);
-    if (results.requests > 0)
-      console.log(`FAULT: a results page change asked the service ${results.requests} times`);
-    if (start.propertyScripts.length)
-      console.log(`FAULT: the sign-in screen loaded property code: ${start.propertyScripts.join(', ')}`);
-    if (start.mapScripts.length)
-      console.log(`FAULT: the sign-in screen loaded map code: ${start.mapScripts.join(', ')}`);
-    if (start.screenScripts.length)
-      console.log(
-        `FAULT: the sign-in screen loaded events or calendar code: ${start.screenScripts.join(', ')}`,
-      );
-    if (events.requests !== 1)
-      console.log(`FAULT: the events list made ${events.requests} requests per visit, not 1`);
-    if (start.scriptGzip > SCRIPT_BUDGET_BYTES) {
-      console.log(`OVER BUDGET: start-up scripts ${(start.scriptGzip / 1024).toFixed(1)} KB gzipped`);
+    if (ONLY !== 'lighthouse') {
+      const browser = await chromium.launch(executablePath ? { executablePath } : {});
+      try {
+        notes.push(...(await timingFigures(browser)));
+      } finally {
+        await browser.close();
+      }
     }
+    if (ONLY !== 'timing') notes.push(...(await lighthouseFigures(executablePath)));
+    if (notes.length) console.log(`\n${notes.join('\n')}`);
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(1)} s)`);
   } finally {
-    await browser.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
