@@ -8,7 +8,7 @@
 //   npm run bench [-- --quick] [-- --only timing|lighthouse]
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -25,9 +25,8 @@ if (ONLY !== undefined && ONLY !== 'timing' && ONLY !== 'lighthouse') {
   process.exit(2);
 }
 
-// Another port lets two runs share a machine; Lighthouse reaches the browser on the next one.
+// Another port lets two runs share a machine.
 const PORT = Number(process.env.TW_BENCH_PORT ?? 18190);
-const DEBUG_PORT = Number(process.env.TW_BENCH_DEBUG_PORT ?? PORT + 1);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ROOT = resolve(import.meta.dirname, '..');
 const WWW = join(ROOT, 'var/bench-www');
@@ -452,7 +451,11 @@ const LIGHTHOUSE_SCREENS = [
   { screen: 'vacation', path: '/#vacations/3', built: BUILT.vacation, signedIn: true },
 ];
 
-async function debuggingBrowser(executable: string, profile: string): Promise<ChildProcess> {
+/** A Chromium that Playwright and Lighthouse both drive, on a debugging port it picks itself; with its address. */
+async function debuggingBrowser(
+  executable: string,
+  profile: string,
+): Promise<{ child: ChildProcess; browserURL: string }> {
   const child = spawn(
     executable,
     [
@@ -460,21 +463,33 @@ async function debuggingBrowser(executable: string, profile: string): Promise<Ch
       '--no-sandbox',
       '--no-first-run',
       '--no-default-browser-check',
-      `--remote-debugging-port=${DEBUG_PORT}`,
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
     { stdio: 'ignore' },
   );
   const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) break;
-    const reply = await fetch(`http://127.0.0.1:${DEBUG_PORT}/json/version`).catch(() => null);
-    if (reply?.ok) return child;
+  while (Date.now() < deadline && child.exitCode === null) {
+    const port = Number(readFileSafe(join(profile, 'DevToolsActivePort')).split('\n')[0]);
+    if (port > 0) {
+      const browserURL = `http://127.0.0.1:${port}`;
+      const reply = await fetch(`${browserURL}/json/version`).catch(() => null);
+      if (reply?.ok) return { child, browserURL };
+    }
     await new Promise((done) => setTimeout(done, 200));
   }
   child.kill();
-  throw new Error(`Chromium did not open its debugging port ${DEBUG_PORT}`);
+  throw new Error('Chromium did not open its debugging port');
+}
+
+function readFileSafe(path: string): string {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
 }
 
 /**
@@ -489,10 +504,9 @@ async function lighthouseRuns(executable: string): Promise<LighthouseFigure[]> {
   const { default: lighthouse } = await import('lighthouse');
   const { default: puppeteer } = await import('puppeteer-core');
   const profile = mkdtempSync(join(tmpdir(), 'tw-bench-lighthouse-'));
-  const child = await debuggingBrowser(executable, profile);
+  const { child, browserURL } = await debuggingBrowser(executable, profile);
   const figures: LighthouseFigure[] = [];
   try {
-    const browserURL = `http://127.0.0.1:${DEBUG_PORT}`;
     let signedIn = false;
     for (const { screen, path, built, signedIn: needsSignIn } of LIGHTHOUSE_SCREENS) {
       if (needsSignIn && !signedIn) {
@@ -516,7 +530,7 @@ async function lighthouseRuns(executable: string): Promise<LighthouseFigure[]> {
       const result = await lighthouse(
         ORIGIN + path,
         {
-          port: DEBUG_PORT,
+          port: Number(new URL(browserURL).port),
           disableStorageReset: true,
           onlyCategories: ['performance', 'accessibility'],
           formFactor: 'mobile',
@@ -548,7 +562,13 @@ async function lighthouseRuns(executable: string): Promise<LighthouseFigure[]> {
       });
     }
   } finally {
-    child.kill();
+    const driver = await puppeteer.connect({ browserURL }).catch(() => null);
+    await driver?.close().catch(() => undefined);
+    if (child.exitCode === null) {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill();
+      await Promise.race([exited, new Promise((done) => setTimeout(done, 10_000))]);
+    }
     rmSync(profile, { recursive: true, force: true });
   }
   return figures;
