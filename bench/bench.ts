@@ -750,8 +750,11 @@ async function lighthouseFigures(executable: string | undefined): Promise<string
         notes.push(
           `UNDER GOAL: Lighthouse ${category} of the ${figure.screen} screen ${figure[category]} (goal ${LIGHTHOUSE_GOAL})`,
         );
-    if (figure.failing.length)
-      notes.push(`  ${figure.screen}: accessibility audits failed: ${figure.failing.join(', ')}`);
+    // The start page fixes its viewport on purpose, so that audit's failure is expected.
+    const failing = figure.failing.map((id) =>
+      id === 'meta-viewport' ? `${id} (kept: fixed viewport)` : id,
+    );
+    if (failing.length) notes.push(`  ${figure.screen}: accessibility audits failed: ${failing.join(', ')}`);
   }
   return notes;
 }
