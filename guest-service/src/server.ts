@@ -4,7 +4,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { appFileCaching, serveAppFiles } from './appFiles.ts';
 import { installSessions } from './auth.ts';
 import { companyFromEnv, companyOf, type Company } from './company.ts';
@@ -230,7 +230,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       frameworkErrors: addressFaultReply,
       trustProxy: ctx.trustProxy,
       // One log line a request, written when it is answered, instead of one on arrival and one at the end.
-      disableRequestLogging: true,
+      logController: new LogController({ disableRequestLogging: true }),
     });
     if (options.logger) {
       app.addHook('onResponse', async (request, reply) => {
