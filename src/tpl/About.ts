@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { route } from '../js/utils/routes.ts';
 import { creditLine } from './credit.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface AboutData {
   productname: string;
@@ -21,7 +22,7 @@ export function About({ productname, version, year }: AboutData) {
     </ul>
     <div class="card-body">
       <a class="btn btn-primary w-100 giveFeedback" href=${route('feedback')}
-        ><i class="bi bi-chat-left-text" aria-hidden="true"></i> Give Feedback</a
+        >${icon('chat-left-text')} Give Feedback</a
       >
     </div>
   </section>`;

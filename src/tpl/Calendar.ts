@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { actionButton } from './actionButton.ts';
 import { route } from '../js/utils/routes.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface CalendarData {
   caption: string;
@@ -12,9 +13,9 @@ const ACTION_HREF = "javascript:void(document.querySelector('.calendarView .addE
 export function Calendar({ caption }: CalendarData) {
   return html`<div class="calendarScreen">
     <h2 class="h5">Calendar for: <br />"${caption}"</h2>
-    ${actionButton('bi bi-plus-lg', 'Add', ACTION_HREF)}
+    ${actionButton('plus-lg', 'Add', ACTION_HREF)}
     <button type="button" class="btn btn-primary addEvent d-none" tabindex="-1" aria-hidden="true">
-      <i class="bi bi-plus-lg" aria-hidden="true"></i> Add Events
+      ${icon('plus-lg')} Add Events
     </button>
     <div class="calendarArea"></div>
   </div>`;
@@ -25,6 +26,6 @@ export function CalendarNoDate({ vacationId }: { vacationId: string }) {
   return html`<p>You have not set a date for this vacation. Please enter a date to use the calendar.</p>
     <hr />
     <a class="btn btn-primary" href=${route('', 'vacations', 'edit', vacationId)}
-      ><i class="bi bi-calendar3" aria-hidden="true"></i> Set Date</a
+      >${icon('calendar3')} Set Date</a
     >`;
 }

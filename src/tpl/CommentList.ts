@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { CommentFields } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { actionButton } from './actionButton.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface CommentListData {
   comments: Partial<CommentFields>[];
@@ -26,7 +27,7 @@ const commentBlock = (c: Partial<CommentFields>) => {
       <small class="text-muted commentTime">${c.timestampStr}</small>
       <hr />
       <button type="button" class="btn btn-sm btn-outline-primary addComment" data-replyto=${String(c.id)}>
-        <i class="bi bi-reply" aria-hidden="true"></i> Reply
+        ${icon('reply')} Reply
       </button>
       ${
         c.isOwner
@@ -35,7 +36,7 @@ const commentBlock = (c: Partial<CommentFields>) => {
               class="btn btn-sm btn-outline-secondary editComment"
               data-comment-id=${String(c.id)}
             >
-              <i class="bi bi-pencil" aria-hidden="true"></i> Edit
+              ${icon('pencil')} Edit
             </button>`
           : nothing
       }
@@ -46,7 +47,7 @@ const commentBlock = (c: Partial<CommentFields>) => {
 /** The discussion of a vacation: its comments in the service's order, replies indented. */
 export function CommentList({ comments }: CommentListData) {
   return html`<section class="commentsScreen">
-    ${actionButton('bi bi-pencil-square', 'New', ACTION_HREF)}
+    ${actionButton('pencil-square', 'New', ACTION_HREF)}
     <button type="button" id="newCommentAction" class="d-none addComment" data-replyto="0" tabindex="-1">
       New
     </button>
@@ -54,7 +55,7 @@ export function CommentList({ comments }: CommentListData) {
       comments.length
         ? nothing
         : html`<button type="button" class="btn btn-primary btn-lg w-100 mb-3 addComment" data-replyto="0">
-            <i class="bi bi-plus-lg" aria-hidden="true"></i> New Comment
+            ${icon('plus-lg')} New Comment
           </button>`
     }
     ${comments.map(commentBlock)}

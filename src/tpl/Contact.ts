@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import type { LocationRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { staticMapUrl } from '../js/views/vacationDisplay.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface ContactData {
   name: string;
@@ -28,9 +29,7 @@ const office = (place: LocationRecord, key: string, index: number) => {
           height="300"
           alt=${place.physicalAddress}
       /></a>
-      <a class="officeAddress" href=${href}
-        ><i class="bi bi-geo-alt-fill" aria-hidden="true"></i> ${place.physicalAddress}</a
-      >
+      <a class="officeAddress" href=${href}>${icon('geo-alt-fill')} ${place.physicalAddress}</a>
     </div>`;
 };
 
@@ -41,13 +40,13 @@ export function Contact(c: ContactData) {
       <h2 class="card-header h5" id="contactTitle">${c.name}</h2>
       <div class="list-group list-group-flush contactEntries">
         <a class="list-group-item list-group-item-action callUs" href=${`tel:${c.phone800}`}
-          ><i class="bi bi-telephone-fill" aria-hidden="true"></i> Call Us</a
+          >${icon('telephone-fill')} Call Us</a
         >
         <a class="list-group-item list-group-item-action emailUs" href=${`mailto:${c.email}`}
-          ><i class="bi bi-envelope-fill" aria-hidden="true"></i> Email Us</a
+          >${icon('envelope-fill')} Email Us</a
         >
         <a class="list-group-item list-group-item-action tw_page_link visitSite" href=${c.site_url}
-          ><i class="bi bi-globe" aria-hidden="true"></i> Visit Our Website</a
+          >${icon('globe')} Visit Our Website</a
         >
       </div>
       <div class="card-body">
@@ -55,7 +54,7 @@ export function Contact(c: ContactData) {
         <p class="mb-1">Email: <a href=${`mailto:${c.email}`}>${c.email}</a></p>
         <p class="mb-3">Website: <a class="tw_page_link" href=${c.site_url}>${c.site_url}</a></p>
         <a class="btn btn-primary w-100 messageUs" href=${route('messages', 'create', 'email', c.email)}
-          ><i class="bi bi-chat-dots" aria-hidden="true"></i> Message Us</a
+          >${icon('chat-dots')} Message Us</a
         >
       </div>
     </section>

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { CouponRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { telAddress } from '../js/platform/dialer.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface CouponData {
   coupon: Partial<CouponRecord>;
@@ -46,15 +47,13 @@ export function Coupon({ coupon: c, productname, fileUrl }: CouponData) {
       ${
         c.vendorPhone
           ? html`<a class="btn btn-primary callVendor" href=${telAddress(c.vendorPhone)}>
-              <i class="bi bi-telephone" aria-hidden="true"></i> Call Vendor
+              ${icon('telephone')} Call Vendor
             </a>`
           : nothing
       }
       ${
         c.vendorAddress1
-          ? html`<button type="button" class="btn btn-primary viewMap">
-              <i class="bi bi-geo-alt" aria-hidden="true"></i> View Map
-            </button>`
+          ? html`<button type="button" class="btn btn-primary viewMap">${icon('geo-alt')} View Map</button>`
           : nothing
       }
     </div>

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { EventFields } from '../js/models/event.ts';
 import type { VacationRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface EventDetailsData {
   event: Partial<EventFields>;
@@ -29,7 +30,7 @@ export function EventDetails({ event, vacations }: EventDetailsData) {
                     class="list-group-item list-group-item-action addToVacationRow"
                     data-vacation-id=${String(v.vacation_id ?? v.id ?? '')}
                   >
-                    <i class="bi bi-plus-circle" aria-hidden="true"></i>
+                    ${icon('plus-circle')}
                     <strong>${serviceHtml(String(v.caption ?? ''))}</strong>
                   </button>`,
               )}
@@ -48,7 +49,7 @@ export function EventDetails({ event, vacations }: EventDetailsData) {
         ? html`<p class="mb-1">
             <strong>Location:</strong> <span class="eventLocation">${event.location}</span>
             <button type="button" class="btn btn-sm btn-outline-primary ms-1 viewMapBtn">
-              <i class="bi bi-geo-alt" aria-hidden="true"></i> View Map
+              ${icon('geo-alt')} View Map
             </button>
           </p>`
         : nothing

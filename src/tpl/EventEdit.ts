@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { EVENT_COLOR_CLASSES } from 'common/records';
 import { dateField } from './formFields.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface EventEditData {
   title: string;
@@ -32,7 +33,7 @@ export function EventEdit(data: EventEditData) {
         ? nothing
         : html`<div class="eventFormHeader">
             <button type="button" class="btn btn-outline-primary searchLocalEvents">
-              <i class="bi bi-search" aria-hidden="true"></i> Search Local Events
+              ${icon('search')} Search Local Events
             </button>
             <hr />
             <p class="mb-2">Create a custom event</p>

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import type { EventFields } from '../js/models/event.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface EventListData {
   /** The first day, "YYYY-MM-DD". */
@@ -16,7 +17,7 @@ export function EventList({ filterRange }: EventListData) {
     <ul class="nav nav-tabs eventFilterTabs">
       <li class="nav-item">
         <button type="button" class="nav-link active filterEventsTab" aria-haspopup="dialog">
-          <i class="bi bi-funnel" aria-hidden="true"></i> Filter Events by Date
+          ${icon('funnel')} Filter Events by Date
         </button>
       </li>
     </ul>
@@ -32,7 +33,7 @@ export function EventList({ filterRange }: EventListData) {
 }
 
 /** The show-next button while its request runs. */
-export const SHOW_NEXT_LOADING = html`<i class="bi bi-arrow-repeat spin" aria-hidden="true"></i> Loading`;
+export const SHOW_NEXT_LOADING = html`${icon('arrow-repeat', { class: 'spin' })} Loading`;
 
 /**
  * The rows of the events list, in the order given. The title is the row's

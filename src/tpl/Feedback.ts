@@ -6,7 +6,7 @@ const SEND_ACTION = "javascript:void(document.getElementById('feedbackSendBtn').
 
 export function Feedback(data: { recipient: string }) {
   return html`<section class="feedback">
-    ${actionButton('bi bi-send', 'Save', SEND_ACTION)}
+    ${actionButton('send', 'Save', SEND_ACTION)}
     <form id="feedbackForm">
       <input type="hidden" name="id" value="" />
       <input type="hidden" name="recipient" .value=${data.recipient} />

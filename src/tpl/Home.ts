@@ -5,6 +5,7 @@ import { serviceHtml } from '../js/utils/ui/html.ts';
 import iconUrl from '../assets/img/icon-lg.svg';
 import { creditLine } from './credit.ts';
 import { route } from '../js/utils/routes.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface HomeData {
   client: ClientConfig;
@@ -19,11 +20,11 @@ const bookedEntry = (v: Partial<VacationRecord>) =>
     href=${route('vacations', v.vacation_id)}
   >
     <h2 class="h6 mb-1"><strong>Booked: ${v.caption}</strong></h2>
-    <div><i class="bi bi-check2-circle" aria-hidden="true"></i> ${v.statusStr}</div>
+    <div>${icon('check2-circle')} ${v.statusStr}</div>
     ${
       v.daysStay
         ? html`<div>
-            <i class="bi bi-calendar3" aria-hidden="true"></i>
+            ${icon('calendar3')}
             <small>From ${v.arriveDate} to ${v.departDate} (${v.daysStayStr})</small>
           </div>`
         : html`<div class="text-muted">No dates specified</div>`
@@ -45,8 +46,7 @@ export function Home(data: HomeData) {
     <p class="welcome">Welcome,<br /><strong>${user.display_name}</strong></p>
     <div class="list-group mb-3">
       <a class="list-group-item list-group-item-action homeUnread" href="#messages">
-        <i class="bi bi-envelope" aria-hidden="true"></i> <strong id="homeUnreadCount">0</strong> unread
-        messages.
+        ${icon('envelope')} <strong id="homeUnreadCount">0</strong> unread messages.
       </a>
     </div>
     ${

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import iconUrl from '../assets/img/icon-lg.svg';
+import { icon } from '../js/utils/ui/icons.ts';
 
 // The guide's sample vacation, planner and event: the same in every edition.
 const sample = {
@@ -69,38 +70,32 @@ const menuPage = () =>
     ${mock(
       'The top bar and the open side menu',
       html`<div class="appBar introBar">
-          <span class="barButton"><i class="bi bi-list" aria-hidden="true"></i></span>
+          <span class="barButton">${icon('list')}</span>
           <span class="introBarTitle">Welcome!</span>
         </div>
         <div class="introMenu">
           <div class="menuUser">
-            <i class="bi bi-person-circle" aria-hidden="true"></i>
+            ${icon('person-circle')}
             <span class="menuUserText"><span>Hi, ${sample.guest}</span><small>View My Profile</small></span>
           </div>
           <ul class="menuList">
             <li>
-              <span class="menuEntry"
-                ><i class="bi bi-house-door" aria-hidden="true"></i><span class="menuLabel">Home</span></span
-              >
+              <span class="menuEntry">${icon('house-door')}<span class="menuLabel">Home</span></span>
             </li>
             <li>
               <span class="menuEntry introMarked"
-                ><i class="bi bi-briefcase" aria-hidden="true"></i
-                ><span class="menuLabel">My Vacations</span>${tap('first')}</span
+                >${icon('briefcase')}<span class="menuLabel">My Vacations</span>${tap('first')}</span
               >
             </li>
             <li>
-              <span class="menuEntry"
-                ><i class="bi bi-envelope" aria-hidden="true"></i
-                ><span class="menuLabel">My Messages</span></span
-              >
+              <span class="menuEntry">${icon('envelope')}<span class="menuLabel">My Messages</span></span>
             </li>
           </ul>
         </div>`,
     )}
     ${callout(
       'up',
-      html`Open the menu with <i class="bi bi-list" aria-label="the menu button"></i> and pick
+      html`Open the menu with ${icon('list', { label: 'the menu button' })} and pick
         <strong>My Vacations</strong> to see every vacation you have booked or are planning.`,
     )}`;
 
@@ -110,11 +105,8 @@ const vacationPage = () =>
     html`<div class="list-group">
       <div class="list-group-item introMarked">
         <h3 class="h6 mb-1"><strong>${sample.vacation}</strong></h3>
-        <div class="small"><i class="bi bi-check2-circle" aria-hidden="true"></i> ${sample.status}</div>
-        <div class="small text-muted">
-          <i class="bi bi-calendar3" aria-hidden="true"></i>
-          ${sample.dates}
-        </div>
+        <div class="small">${icon('check2-circle')} ${sample.status}</div>
+        <div class="small text-muted">${icon('calendar3')} ${sample.dates}</div>
         ${tap('first')}
       </div>
     </div>`,
@@ -124,7 +116,7 @@ const vacationPage = () =>
     'The Get Help Planning entry of the vacation screen',
     html`<div class="list-group introSlideIn">
       <div class="list-group-item introMarked">
-        <i class="bi bi-person me-1" aria-hidden="true"></i> <strong>Get Help Planning</strong><br />
+        ${icon('person', { class: 'me-1' })} <strong>Get Help Planning</strong><br />
         <small class="text-muted">Invite Family and Friends.</small>
         ${tap('second')}
       </div>
@@ -147,7 +139,7 @@ const plannersPage = () =>
         <div class="input-group">
           <div class="form-control introMockInput">${typedEmail()}${tap('first')}</div>
           <span class="btn btn-outline-primary introAddButton"
-            ><i class="bi bi-person-plus me-1" aria-hidden="true"></i>Add</span
+            >${icon('person-plus', { class: 'me-1' })}Add</span
           >
         </div>
       </div>`,
@@ -160,9 +152,7 @@ const plannersPage = () =>
     ${mock(
       'The Save Planner List button',
       html`<hr />
-        <span class="btn btn-primary btn-lg w-100 disabled"
-          ><i class="bi bi-check-lg" aria-hidden="true"></i> Save Planner List</span
-        >`,
+        <span class="btn btn-primary btn-lg w-100 disabled">${icon('check-lg')} Save Planner List</span>`,
     )}`;
 
 const calendarPage = () =>
@@ -170,23 +160,19 @@ const calendarPage = () =>
     ${mock(
       'The tool bar of the vacation screen',
       html`<div class="vacationTools introToolBar">
-        <span><i class="bi bi-card-checklist" aria-hidden="true"></i>Checklist</span>
-        <span><i class="bi bi-list-check" aria-hidden="true"></i>To-do List</span>
-        <span class="introMarked"
-          ><i class="bi bi-calendar3" aria-hidden="true"></i>Calendar${tap('first')}</span
-        >
-        <span><i class="bi bi-envelope" aria-hidden="true"></i>Message</span>
+        <span>${icon('card-checklist')}Checklist</span>
+        <span>${icon('list-check')}To-do List</span>
+        <span class="introMarked">${icon('calendar3')}Calendar${tap('first')}</span>
+        <span>${icon('envelope')}Message</span>
       </div>`,
     )}
     ${callout('up', html`On the vacation, open its <strong>Calendar</strong>.`)}
     ${mock(
       'The top bar of the vacation calendar',
       html`<div class="appBar introBar">
-        <span class="barButton"><i class="bi bi-arrow-left" aria-hidden="true"></i></span>
+        <span class="barButton">${icon('arrow-left')}</span>
         <span class="introBarTitle">Vacation Calendar</span>
-        <span class="barButton introMarked"
-          ><i class="bi bi-plus-lg" aria-hidden="true"></i>${tap('second')}</span
-        >
+        <span class="barButton introMarked">${icon('plus-lg')}${tap('second')}</span>
       </div>`,
     )}
     ${callout('up', html`Tap <strong>+</strong> to add something to the vacation calendar.`)}
@@ -196,9 +182,7 @@ const calendarPage = () =>
     )}
     ${mock(
       'The Search Local Events button',
-      html`<span class="btn btn-primary w-100"
-        ><i class="bi bi-search" aria-hidden="true"></i> Search Local Events</span
-      >`,
+      html`<span class="btn btn-primary w-100">${icon('search')} Search Local Events</span>`,
     )}`;
 
 const eventPage = () =>
@@ -223,7 +207,7 @@ const eventPage = () =>
       <p class="small mb-2">Add <strong>${sample.event}</strong> to the vacation:</p>
       <div class="list-group">
         <div class="list-group-item introMarked">
-          <i class="bi bi-plus-circle" aria-hidden="true"></i>
+          ${icon('plus-circle')}
           <strong>${sample.vacation}</strong>${tap('second')}
         </div>
       </div>`,
@@ -264,11 +248,11 @@ export function Intro() {
     <hr class="introRule" />
     <div class="introNav">
       <button type="button" class="btn btn-link introArrow introPrev" aria-label="Previous page">
-        <i class="bi bi-chevron-left" aria-hidden="true"></i>
+        ${icon('chevron-left')}
       </button>
       <div class="introDots"></div>
       <button type="button" class="btn btn-link introArrow introNext" aria-label="Next page">
-        <i class="bi bi-chevron-right" aria-hidden="true"></i>
+        ${icon('chevron-right')}
       </button>
     </div>`;
 }

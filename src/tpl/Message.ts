@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { MessageRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { serviceHtml } from '../js/utils/ui/html.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 /** One message: heading, sender and recipients, reply and delete, the reply line and the body. */
 export function Message(message: Partial<MessageRecord>) {
@@ -19,10 +20,10 @@ export function Message(message: Partial<MessageRecord>) {
           class="btn btn-outline-primary replyBtn"
           href=${route('messages', 'create', 'reply', id)}
           aria-label="Reply"
-          ><i class="bi bi-reply-fill" aria-hidden="true"></i
-        ></a>
+          >${icon('reply-fill')}</a
+        >
         <button type="button" class="btn btn-outline-danger deleteMessageBtn" aria-label="Delete">
-          <i class="bi bi-trash" aria-hidden="true"></i>
+          ${icon('trash')}
         </button>
       </div>
     </div>
@@ -30,8 +31,8 @@ export function Message(message: Partial<MessageRecord>) {
       message.date_replied
         ? html`<div class="messageReplied mb-2">
             <a href=${route('messages', String(message.replied_id ?? ''))}
-              >Replied: ${message.date_replied} <i class="bi bi-reply" aria-hidden="true"></i
-            ></a>
+              >Replied: ${message.date_replied} ${icon('reply')}</a
+            >
           </div>`
         : nothing
     }

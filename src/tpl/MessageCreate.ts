@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { actionButton } from './actionButton.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface MessageCreateData {
   /** The caption of the vacation the message is about, once read. */
@@ -14,7 +15,7 @@ export const EXAMPLE_ADDRESS = 'jane@example.com';
 
 export function MessageCreate(data: MessageCreateData) {
   return html`<section class="messageCreate">
-    ${actionButton('bi bi-send', 'Save', SEND_ACTION)}
+    ${actionButton('send', 'Save', SEND_ACTION)}
     <form id="messageForm">
       <input type="hidden" name="id" value="" />
       ${
@@ -51,9 +52,7 @@ export function MessageCreate(data: MessageCreateData) {
       </div>
       <div class="form-check mb-3">
         <input class="form-check-input" type="checkbox" id="messagePriority" name="priority" value="1" />
-        <label class="form-check-label" for="messagePriority"
-          >Alert? <i class="bi bi-bell-fill" aria-hidden="true"></i
-        ></label>
+        <label class="form-check-label" for="messagePriority">Alert? ${icon('bell-fill')}</label>
       </div>
       <div class="mb-3">
         <label for="messageContent" class="form-label"

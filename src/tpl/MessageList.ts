@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { MessageRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface MessageRow {
   message: Partial<MessageRecord>;
@@ -21,7 +22,7 @@ function row({ message, snippet }: MessageRow, party: string) {
   >
     <div class="messageRowHead">
       <span class="messageSubject"
-        >${message.priority ? html`<i class="bi bi-bell-fill me-1" aria-label="Alert"></i>` : ''}${
+        >${message.priority ? icon('bell-fill', { class: 'me-1', label: 'Alert' }) : ''}${
           message.subject || '(no subject)'
         }</span
       >
@@ -43,7 +44,7 @@ function list(rows: MessageRow[], party: (m: Partial<MessageRecord>) => string, 
 export function MessageList(data: MessageListData) {
   return html`<section class="messageList">
     <a class="btn btn-primary btn-lg composeBtn mb-3" href=${route('messages', 'create')}>
-      <i class="bi bi-pencil-square me-1" aria-hidden="true"></i> New Message
+      ${icon('pencil-square', { class: 'me-1' })} New Message
     </a>
     <div class="card mb-3">
       <h2 class="card-header h6 mb-0" id="inboxHeading">Inbox</h2>

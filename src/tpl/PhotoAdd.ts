@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { PHOTO_CAPTION_MAX } from 'common/records';
 import { actionButton } from './actionButton.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 // The top bar's copy of the action button presses the form's own "Save".
 const ACTION_HREF = "javascript:void(document.getElementById('photoSaveBtn').click())";
@@ -8,15 +9,11 @@ const ACTION_HREF = "javascript:void(document.getElementById('photoSaveBtn').cli
 /** The add-photo screen: two picture sources, the preview, and the caption form. */
 export function PhotoAdd() {
   return html`<section class="photoAddScreen">
-    ${actionButton('bi bi-check-lg', 'Save', ACTION_HREF)}
+    ${actionButton('check-lg', 'Save', ACTION_HREF)}
     <h2 class="h5 mb-3">Upload photos...</h2>
     <div class="photoSources mb-3">
-      <button type="button" class="btn btn-primary capturePhoto">
-        <i class="bi bi-camera" aria-hidden="true"></i> From Camera
-      </button>
-      <button type="button" class="btn btn-primary getPhoto">
-        <i class="bi bi-phone" aria-hidden="true"></i> From Device
-      </button>
+      <button type="button" class="btn btn-primary capturePhoto">${icon('camera')} From Camera</button>
+      <button type="button" class="btn btn-primary getPhoto">${icon('phone')} From Device</button>
     </div>
     <img class="photoPreview" id="photoPreview" alt="The photo to be added" hidden />
     <form id="photoForm" class="photoForm" novalidate>

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { PhotoRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { actionButton } from './actionButton.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface PhotoListData {
   photos: Partial<PhotoRecord>[];
@@ -30,14 +31,14 @@ const photoCard = (vacationId: string, p: Partial<PhotoRecord>) => {
           ? html`<hr />
               <div class="d-flex gap-2 photoOwnerTools">
                 <button type="button" class="btn btn-outline-danger btn-sm removePhoto" data-id=${String(id)}>
-                  <i class="bi bi-trash" aria-hidden="true"></i> Remove
+                  ${icon('trash')} Remove
                 </button>
                 <button
                   type="button"
                   class="btn btn-outline-primary btn-sm editCaption"
                   data-id=${String(id)}
                 >
-                  <i class="bi bi-pencil-square" aria-hidden="true"></i> Edit
+                  ${icon('pencil-square')} Edit
                 </button>
               </div>`
           : nothing
@@ -50,24 +51,14 @@ const photoCard = (vacationId: string, p: Partial<PhotoRecord>) => {
 export function PhotoList({ photos, vacation_id }: PhotoListData) {
   const addRoute = route('vacations', vacation_id, 'photos', 'add');
   return html`<section class="photosScreen">
-    ${actionButton('bi bi-plus-lg', 'Upload', addRoute)}
+    ${actionButton('plus-lg', 'Upload', addRoute)}
     <nav class="vacationTools card mb-3 p-1" aria-label="Vacation tools">
-      <a href=${route('vacations', vacation_id, 'checklist')}
-        ><i class="bi bi-card-checklist" aria-hidden="true"></i>Checklist</a
-      >
-      <a href=${route('vacations', vacation_id, 'tasks')}
-        ><i class="bi bi-list-check" aria-hidden="true"></i>To-do List</a
-      >
-      <a href=${route('vacations', vacation_id, 'calendar')}
-        ><i class="bi bi-calendar3" aria-hidden="true"></i>Calendar</a
-      >
-      <a href=${route('messages', 'create', 'vacation', vacation_id)}
-        ><i class="bi bi-envelope" aria-hidden="true"></i>Message</a
-      >
+      <a href=${route('vacations', vacation_id, 'checklist')}>${icon('card-checklist')}Checklist</a>
+      <a href=${route('vacations', vacation_id, 'tasks')}>${icon('list-check')}To-do List</a>
+      <a href=${route('vacations', vacation_id, 'calendar')}>${icon('calendar3')}Calendar</a>
+      <a href=${route('messages', 'create', 'vacation', vacation_id)}>${icon('envelope')}Message</a>
     </nav>
-    <a class="btn btn-primary w-100 mb-3 uploadPhoto" href=${addRoute}
-      ><i class="bi bi-plus-lg" aria-hidden="true"></i> Upload Photo</a
-    >
+    <a class="btn btn-primary w-100 mb-3 uploadPhoto" href=${addRoute}>${icon('plus-lg')} Upload Photo</a>
     ${
       photos.length
         ? html`<div class="photoList">${photos.map((p) => photoCard(vacation_id, p))}</div>`

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { ProfileRecord } from 'common/records';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface ProfileData {
   user: Partial<ProfileRecord>;
@@ -44,7 +45,7 @@ export function Profile({ user: u, edit_url }: ProfileData) {
     </ul>
     <div class="card-body">
       <a class="btn btn-primary w-100 show_in_popup editProfile" href=${edit_url} title="Edit Profile"
-        ><i class="bi bi-pencil-square" aria-hidden="true"></i> Edit Profile</a
+        >${icon('pencil-square')} Edit Profile</a
       >
     </div>
   </section>`;

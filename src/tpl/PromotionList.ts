@@ -1,15 +1,14 @@
 import { html, nothing } from 'lit-html';
 import type { PromotionRecord } from 'common/records';
 import { webAddress } from '../js/utils/webAddress.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 const rowContent = (p: Partial<PromotionRecord>) =>
   html`<strong class="promotionSubject">${p.Subject}</strong>
     ${
       p.Read
         ? nothing
-        : html`<span class="badge text-bg-warning promotionUnread"
-            ><i class="bi bi-gift" aria-hidden="true"></i> Unread</span
-          >`
+        : html`<span class="badge text-bg-warning promotionUnread">${icon('gift')} Unread</span>`
     }
     <div class="small">Sent: ${p.WhenSent}</div>
     <div class="small text-muted">Promotions will open on your device's browser.</div>`;

@@ -3,6 +3,7 @@ import type { PropertyRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { route } from '../js/utils/routes.ts';
 import type { PageInfo, Pair } from '../js/views/propertyDisplay.ts';
+import { icon, type IconName } from '../js/utils/ui/icons.ts';
 
 export interface PropertyEntry {
   property: Partial<PropertyRecord>;
@@ -27,10 +28,8 @@ const searchAgain = html`<a
 const countLine = (info: PageInfo, noun: string) =>
   `Showing ${info.rangeFirst} - ${info.rangeLast} of ${info.totalProperties} ${noun}`;
 
-function pagerEnd(href: string, label: string, icon: string, iconFirst: boolean) {
-  const content = iconFirst
-    ? html`<i class="bi ${icon}" aria-hidden="true"></i> ${label}`
-    : html`${label} <i class="bi ${icon}" aria-hidden="true"></i>`;
+function pagerEnd(href: string, label: string, name: IconName, iconFirst: boolean) {
+  const content = iconFirst ? html`${icon(name)} ${label}` : html`${label} ${icon(name)}`;
   return href
     ? html`<li class="page-item"><a class="page-link" href=${href}>${content}</a></li>`
     : html`<li class="page-item disabled">
@@ -41,11 +40,11 @@ function pagerEnd(href: string, label: string, icon: string, iconFirst: boolean)
 const pager = (info: PageInfo, where: string) =>
   html`<nav class="propertyPager" aria-label=${`Result pages, ${where}`}>
     <ul class="pagination justify-content-center mb-2">
-      ${pagerEnd(info.prevPageURL, 'Prev', 'bi-chevron-left', true)}
+      ${pagerEnd(info.prevPageURL, 'Prev', 'chevron-left', true)}
       <li class="page-item active" aria-current="page">
         <span class="page-link pageOf">Page ${info.page} of ${info.totalPages}</span>
       </li>
-      ${pagerEnd(info.nextPageURL, 'Next', 'bi-chevron-right', false)}
+      ${pagerEnd(info.nextPageURL, 'Next', 'chevron-right', false)}
     </ul>
   </nav>`;
 
@@ -80,12 +79,12 @@ function propertyPanel({ property, amenities, website }: PropertyEntry, index: n
     <div class="card-body">
       <h2 class="h5 card-title propertyName">${serviceHtml(property.name)}</h2>
       <button type="button" class="btn btn-primary w-100 mb-2 addToVacation" data-id=${property.id ?? ''}>
-        <i class="bi bi-plus-circle" aria-hidden="true"></i> Add To Vacation
+        ${icon('plus-circle')} Add To Vacation
       </button>
     </div>
     <div class="list-group list-group-flush">
       <a class="list-group-item list-group-item-action tw_page_link viewWebsite" href=${website}>
-        <i class="bi bi-box-arrow-up-right me-1" aria-hidden="true"></i> View Website
+        ${icon('box-arrow-up-right', { class: 'me-1' })} View Website
       </a>
       <button
         type="button"
@@ -93,7 +92,7 @@ function propertyPanel({ property, amenities, website }: PropertyEntry, index: n
         aria-expanded="false"
         aria-controls=${infoId}
       >
-        <i class="bi bi-info-circle me-1" aria-hidden="true"></i> More Info
+        ${icon('info-circle', { class: 'me-1' })} More Info
       </button>
     </div>
     <div class="card-body propertyInfo" id=${infoId} hidden>

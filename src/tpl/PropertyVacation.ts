@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { VacationRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface PropertyVacationData {
   /** HTML. */
@@ -45,12 +46,12 @@ export function PropertyVacation({ name, containing, unassigned }: PropertyVacat
                     class="list-group-item list-group-item-action addPropertyToVacation"
                     data-vacation-id=${idOf(v)}
                   >
-                    <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>
+                    ${icon('plus-circle', { class: 'me-1' })}
                     <span class="vacationCaption">${serviceHtml(v.caption)}</span>
                   </button>`,
               )}
               <button type="button" class="list-group-item list-group-item-action addPropertyToNewVacation">
-                <i class="bi bi-plus-circle me-1" aria-hidden="true"></i> [New Vacation]
+                ${icon('plus-circle', { class: 'me-1' })} [New Vacation]
               </button>
             </div>`
         : nothing

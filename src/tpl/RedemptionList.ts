@@ -3,6 +3,7 @@ import type { CouponRecord, RewardsRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { couponState, isClaimed } from '../js/views/couponState.ts';
+import { icon, type IconName } from '../js/utils/ui/icons.ts';
 
 export interface RedemptionListData {
   coupons: Partial<CouponRecord>[];
@@ -14,20 +15,20 @@ const balanceRow = (points: unknown) =>
     Your Point Balance: <strong>${points} Pts</strong>
   </a>`;
 
-const status = (icon: string, text: string) =>
-  html`<span class="couponStatus"><i class="bi ${icon}" aria-hidden="true"></i> ${text}</span>`;
+const status = (name: IconName, text: string) =>
+  html`<span class="couponStatus">${icon(name)} ${text}</span>`;
 
 function rowStatus(c: Partial<CouponRecord>) {
   const cost = html`<span class="me-2">Cost: ${c.rewardPoints} Pts.</span>`;
   switch (couponState(c)) {
     case 'affordable':
-      return html`${cost}${status('bi-gift', 'Claim This reward!')}`;
+      return html`${cost}${status('gift', 'Claim This reward!')}`;
     case 'unaffordable':
-      return html`${cost}${status('bi-lock-fill', 'Not Enough Points!')}`;
+      return html`${cost}${status('lock-fill', 'Not Enough Points!')}`;
     case 'pending':
-      return html`${cost}${status('bi-clock', 'Pending Transaction')}`;
+      return html`${cost}${status('clock', 'Pending Transaction')}`;
     case 'claimed':
-      return status('bi-download', 'Download Now!');
+      return status('download', 'Download Now!');
   }
 }
 

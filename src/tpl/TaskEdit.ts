@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { TASK_STATUSES, type TaskRecord } from 'common/records';
 import { actionButton } from './actionButton.ts';
 import { dateField } from './formFields.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface TaskEditData {
   task: Partial<TaskRecord>;
@@ -16,7 +17,7 @@ const ACTION_HREF = "javascript:void(document.getElementById('taskSaveBtn').clic
 export function TaskEdit({ task }: TaskEditData) {
   const status = task.status ?? 'Open';
   return html`<form id="taskForm" class="taskForm" novalidate>
-    ${actionButton('bi bi-check-lg', 'Save', ACTION_HREF)}
+    ${actionButton('check-lg', 'Save', ACTION_HREF)}
     <input type="hidden" name="id" .value=${String(task.vacation_task_id ?? '')} />
     <div class="mb-3">
       <label class="form-label" for="taskDescription">Description <span class="text-danger">*</span></label>
@@ -54,14 +55,10 @@ export function TaskEdit({ task }: TaskEditData) {
       ></textarea>
     </div>
     <div class="d-flex flex-wrap gap-2">
-      <button type="submit" id="taskSaveBtn" class="btn btn-primary">
-        <i class="bi bi-check-lg" aria-hidden="true"></i> Save
-      </button>
+      <button type="submit" id="taskSaveBtn" class="btn btn-primary">${icon('check-lg')} Save</button>
       ${
         task.id !== undefined && task.id !== ''
-          ? html`<button type="button" class="btn btn-danger deleteTask">
-              <i class="bi bi-trash" aria-hidden="true"></i> Delete
-            </button>`
+          ? html`<button type="button" class="btn btn-danger deleteTask">${icon('trash')} Delete</button>`
           : nothing
       }
       <button type="button" class="btn btn-secondary back-button">Cancel</button>

@@ -3,6 +3,7 @@ import type { TaskRecord } from 'common/records';
 import { formDate } from '../js/views/taskDates.ts';
 import { route } from '../js/utils/routes.ts';
 import { actionButton } from './actionButton.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface TaskListData {
   tasks: Partial<TaskRecord>[];
@@ -29,8 +30,7 @@ const dateLine = (t: Partial<TaskRecord>) => {
   const end = formDate(t.completionDate);
   if (!start && !end) return nothing;
   return html`<div class="small text-muted taskDates">
-    <i class="bi bi-calendar3" aria-hidden="true"></i>
-    ${start && end ? `${start} to ${end}` : start ? `From ${start}` : `By ${end}`}
+    ${icon('calendar3')} ${start && end ? `${start} to ${end}` : start ? `From ${start}` : `By ${end}`}
   </div>`;
 };
 
@@ -49,9 +49,7 @@ const taskRow = (vacationId: string, t: Partial<TaskRecord>) => {
     </div>
     ${
       assignees.length
-        ? html`<div class="small taskAssignees">
-            <i class="bi bi-person" aria-hidden="true"></i> ${assignees.join(', ')}
-          </div>`
+        ? html`<div class="small taskAssignees">${icon('person')} ${assignees.join(', ')}</div>`
         : nothing
     }
     ${dateLine(t)}
@@ -62,10 +60,8 @@ const taskRow = (vacationId: string, t: Partial<TaskRecord>) => {
 export function TaskList({ tasks, vacation_id }: TaskListData) {
   const addRoute = route('vacations', vacation_id, 'tasks', 'add');
   return html`<section class="tasksScreen">
-    ${actionButton('bi bi-plus-lg', 'Add', addRoute)}
-    <a class="btn btn-primary w-100 mb-3 addTask" href=${addRoute}
-      ><i class="bi bi-plus-lg" aria-hidden="true"></i> Add Task</a
-    >
+    ${actionButton('plus-lg', 'Add', addRoute)}
+    <a class="btn btn-primary w-100 mb-3 addTask" href=${addRoute}>${icon('plus-lg')} Add Task</a>
     ${
       tasks.length
         ? html`<div class="list-group taskList">${tasks.map((t) => taskRow(vacation_id, t))}</div>`

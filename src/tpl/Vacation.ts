@@ -12,6 +12,7 @@ import {
 } from '../js/views/vacationDisplay.ts';
 import { route } from '../js/utils/routes.ts';
 import { actionButton } from './actionButton.ts';
+import { icon, type IconName } from '../js/utils/ui/icons.ts';
 
 /** The vacation record with its shortlist entries, the map key and the booking address. */
 export interface VacationData extends Omit<Partial<VacationRecord>, 'cart'> {
@@ -27,9 +28,9 @@ const RANKS: readonly [Rank, string][] = [
   [0, 'none'],
 ];
 
-const entryLink = (href: string, icon: string, title: string, note?: string) =>
+const entryLink = (href: string, name: IconName, title: string, note?: string) =>
   html`<a class="list-group-item list-group-item-action" href=${href}>
-    <i class="bi ${icon} me-1" aria-hidden="true"></i> <strong>${title}</strong>
+    ${icon(name, { class: 'me-1' })} <strong>${title}</strong>
     ${note ? html`<br /><small class="text-muted">${note}</small>` : nothing}
   </a>`;
 
@@ -102,15 +103,15 @@ function shortlistItem(v: VacationData, item: ShortlistEntry) {
       </div>
     </div>
     <button type="button" class="btn btn-outline-danger btn-sm removeCartItem">
-      <i class="bi bi-x-lg" aria-hidden="true"></i> Remove from Favorites
+      ${icon('x-lg')} Remove from Favorites
     </button>
   </article>`;
 }
 
 function planning(v: VacationData, id: string) {
   return html`<div class="list-group mb-3">
-      ${entryLink(propertySearchRoute(v), 'bi-search', 'Search Properties', 'Save favorites to your vacation.')}
-      ${entryLink(route('vacations', id, 'comments'), 'bi-chat-left-text', 'Property discussion')}
+      ${entryLink(propertySearchRoute(v), 'search', 'Search Properties', 'Save favorites to your vacation.')}
+      ${entryLink(route('vacations', id, 'comments'), 'chat-left-text', 'Property discussion')}
     </div>
     <section class="card mb-3 favoriteProperties">
       <div class="card-header">
@@ -153,14 +154,14 @@ function planner(p: Partial<PlannerRecord>, id: string) {
       class="list-group-item list-group-item-action text-truncate plannerEntry"
       href=${route('messages', 'create', 'user', p.id, id)}
     >
-      <i class="bi bi-envelope me-1" aria-hidden="true"></i> ${p.display_name} (${p.email})
+      ${icon('envelope', { class: 'me-1' })} ${p.display_name} (${p.email})
     </a>`;
   }
   return html`<div class="list-group-item pendingPlanner">
     <div>Pending Invitation:</div>
     <div class="text-truncate">(${p.email})</div>
     <button type="button" class="btn btn-outline-primary btn-sm mt-1 sendInvite" data-email=${p.email ?? ''}>
-      <i class="bi bi-share me-1" aria-hidden="true"></i>${p.invited ? 'Resend Invite' : 'Invite'}
+      ${icon('share', { class: 'me-1' })}${p.invited ? 'Resend Invite' : 'Invite'}
     </button>
   </div>`;
 }
@@ -170,7 +171,7 @@ function planners(v: VacationData, id: string) {
   return html`<section class="card mb-3 vacationPlanners" aria-labelledby="vacationPlannersTitle">
     <h2 class="card-header h5" id="vacationPlannersTitle">Vacation Planners:</h2>
     <div class="list-group list-group-flush">
-      ${entryLink(route('vacations', 'edit', id, 'add'), 'bi-person-plus', 'Invite Family and Friends.')}
+      ${entryLink(route('vacations', 'edit', id, 'add'), 'person-plus', 'Invite Family and Friends.')}
       ${
         guests.length
           ? guests.map((p) => planner(p, id))
@@ -187,23 +188,15 @@ function planners(v: VacationData, id: string) {
 export function Vacation(v: VacationData) {
   const id = String(v.id ?? v.vacation_id ?? '');
   return html`<div class="vacationScreen">
-    ${actionButton('bi bi-gear', 'Edit', route('vacations', 'edit', id))}
+    ${actionButton('gear', 'Edit', route('vacations', 'edit', id))}
     <nav class="vacationTools mb-3" aria-label="Vacation tools">
-      <a href=${route('vacations', id, 'checklist')}
-        ><i class="bi bi-card-checklist" aria-hidden="true"></i>Checklist</a
-      >
-      <a href=${route('vacations', id, 'tasks')}
-        ><i class="bi bi-list-check" aria-hidden="true"></i>To-do List</a
-      >
-      <a href=${route('vacations', id, 'calendar')}
-        ><i class="bi bi-calendar3" aria-hidden="true"></i>Calendar</a
-      >
-      <a href=${route('messages', 'create', 'vacation', id)}
-        ><i class="bi bi-envelope" aria-hidden="true"></i>Message</a
-      >
+      <a href=${route('vacations', id, 'checklist')}>${icon('card-checklist')}Checklist</a>
+      <a href=${route('vacations', id, 'tasks')}>${icon('list-check')}To-do List</a>
+      <a href=${route('vacations', id, 'calendar')}>${icon('calendar3')}Calendar</a>
+      <a href=${route('messages', 'create', 'vacation', id)}>${icon('envelope')}Message</a>
     </nav>
     <div class="list-group mb-3">
-      ${entryLink(route('vacations', 'edit', id, 'add'), 'bi-person', 'Get Help Planning', 'Invite Family and Friends.')}
+      ${entryLink(route('vacations', 'edit', id, 'add'), 'person', 'Get Help Planning', 'Invite Family and Friends.')}
     </div>
     ${information(v)} ${v.quoteNum ? nothing : planning(v, id)}
     ${v.propHTML ? bookedProperty(v, id) : nothing}
@@ -212,7 +205,7 @@ export function Vacation(v: VacationData) {
         ? html`<div class="list-group mb-3">
             ${entryLink(
               route('vacations', id, 'photos'),
-              'bi-image',
+              'image',
               'Photos',
               'Share your vacation stories by uploading photos from your mobile device.',
             )}

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { VacationRecord } from 'common/records';
 import { actionButton } from './actionButton.ts';
 import { dateField } from './formFields.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface VacationEditData {
   vacation: Partial<VacationRecord>;
@@ -17,7 +18,7 @@ const SAVE_ACTION = "javascript:void(document.getElementById('vacationSaveBtn').
 export function VacationEdit(data: VacationEditData) {
   const { vacation, caption, addPlanners } = data;
   return html`<section class="vacationEdit">
-    ${actionButton('bi bi-check-lg', 'Save', SAVE_ACTION)}
+    ${actionButton('check-lg', 'Save', SAVE_ACTION)}
     <form id="vacationForm" class="vacationForm">
       <input type="hidden" name="id" .value=${String(vacation.vacation_id ?? '')} />
       ${
@@ -65,7 +66,7 @@ export function VacationEdit(data: VacationEditData) {
       ${
         addPlanners
           ? html`<button type="button" id="savePlannersBtn" class="btn btn-primary btn-lg w-100 mb-3">
-              <i class="bi bi-check-lg" aria-hidden="true"></i> Save Planner List
+              ${icon('check-lg')} Save Planner List
             </button>`
           : nothing
       }

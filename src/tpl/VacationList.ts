@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import type { VacationRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { actionButton } from './actionButton.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 export interface VacationListData {
   current: Partial<VacationRecord>[];
@@ -14,9 +15,9 @@ const entry = (v: Partial<VacationRecord>) =>
     href=${route('vacations', v.vacation_id ?? v.id)}
   >
     <h3 class="h6 mb-1"><strong>${v.caption}</strong></h3>
-    <div class="small"><i class="bi bi-check2-circle" aria-hidden="true"></i> ${v.statusStr}</div>
+    <div class="small">${icon('check2-circle')} ${v.statusStr}</div>
     <div class="small text-muted">
-      <i class="bi bi-calendar3" aria-hidden="true"></i>
+      ${icon('calendar3')}
       ${v.daysStayStr ? `From ${v.arriveDate} to ${v.departDate} (${v.daysStayStr})` : 'No dates specified'}
     </div>
   </a>`;
@@ -34,10 +35,10 @@ const section = (id: string, title: string, vacations: Partial<VacationRecord>[]
 /** The vacations list: the entry to a new vacation, then upcoming and past vacations. */
 export function VacationList(data: VacationListData) {
   return html`<div class="vacationList">
-    ${actionButton('bi bi-plus-lg', 'New', route('vacations', 'add'))}
+    ${actionButton('plus-lg', 'New', route('vacations', 'add'))}
     <div class="list-group mb-3">
       <a class="list-group-item list-group-item-action newVacation" href="#vacations/add">
-        <i class="bi bi-plus-circle" aria-hidden="true"></i> <strong>Plan a New Vacation</strong><br />
+        ${icon('plus-circle')} <strong>Plan a New Vacation</strong><br />
         <small class="text-muted">Start planning, then invite family and friends.</small>
       </a>
     </div>

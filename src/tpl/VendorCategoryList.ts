@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { VendorCategoryRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 /** The vendor categories, each leading to its vendors. */
 export function VendorCategoryList(categories: Partial<VendorCategoryRecord>[]) {
@@ -12,7 +13,7 @@ export function VendorCategoryList(categories: Partial<VendorCategoryRecord>[]) 
           href=${route('vendors', 'category', c.categoryURI)}
         >
           <span class="flex-grow-1">${c.category}</span>
-          <i class="bi bi-chevron-right" aria-hidden="true"></i>
+          ${icon('chevron-right')}
         </a>`,
     )}
   </div>`;

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { VendorRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { webAddress } from '../js/utils/webAddress.ts';
+import { icon } from '../js/utils/ui/icons.ts';
 
 const telLink = (phone: string) => `tel:${phone.replace(/[^\d+*#,;]/g, '')}`;
 
@@ -36,7 +37,7 @@ function details(v: Partial<VendorRecord>, site: string | null) {
             class="btn btn-outline-primary btn-sm mt-1 vendorMap"
             data-vendor=${String(v.id)}
           >
-            <i class="bi bi-geo-alt" aria-hidden="true"></i> View Map
+            ${icon('geo-alt')} View Map
           </button>
         </div>`
       : nothing
@@ -57,14 +58,14 @@ const vendor = (v: Partial<VendorRecord>) => {
         ${
           v.officePhone
             ? html`<a class="list-group-item list-group-item-action" href=${telLink(v.officePhone)}>
-                <i class="bi bi-telephone" aria-hidden="true"></i> Call Now
+                ${icon('telephone')} Call Now
               </a>`
             : nothing
         }
         ${
           site
             ? html`<a class="list-group-item list-group-item-action external_page_link" href=${site}>
-                <i class="bi bi-globe" aria-hidden="true"></i> View Website
+                ${icon('globe')} View Website
               </a>`
             : nothing
         }
@@ -74,7 +75,7 @@ const vendor = (v: Partial<VendorRecord>) => {
           aria-expanded="false"
           aria-controls=${id}
         >
-          <i class="bi bi-info-circle" aria-hidden="true"></i> More Info
+          ${icon('info-circle')} More Info
         </button>
       </div>
       <div class="vendorDetails pt-2" id=${id} hidden>${details(v, site)}</div>

@@ -4,6 +4,7 @@
 
 import { byId } from './routerRef.ts';
 import { isWideWindow } from './sideMenu.ts';
+import { setIcon } from '../utils/ui/icons.ts';
 
 const HIDE_AFTER = 205;
 const SCROLL_STEP = 5;
@@ -45,10 +46,8 @@ export function onCollapse(): void {
   for (const toggle of document.querySelectorAll<HTMLElement>('[data-bs-toggle="collapse"]')) {
     const selector = toggle.getAttribute('data-bs-target') ?? toggle.getAttribute('href') ?? '';
     const section = /^#[\w-]+$/.test(selector) ? document.querySelector(selector) : null;
-    const chevron = toggle.querySelector('.bi-chevron-down, .bi-chevron-up');
+    const chevron = toggle.querySelector('svg.bi[data-icon="chevron-down"], svg.bi[data-icon="chevron-up"]');
     if (!section || !chevron) continue;
-    const isOpen = section.classList.contains('show');
-    chevron.classList.toggle('bi-chevron-up', isOpen);
-    chevron.classList.toggle('bi-chevron-down', !isOpen);
+    setIcon(chevron, section.classList.contains('show') ? 'chevron-up' : 'chevron-down');
   }
 }

@@ -1,6 +1,7 @@
 // Printing in a desktop browser.
 
 import { page } from '../state.ts';
+import { iconSprite } from '../utils/ui/icons.ts';
 
 /** Printing in a desktop browser: only the current screen goes to the printer. */
 export function printCurrentScreen(restore: () => void): void {
@@ -11,7 +12,9 @@ export function printCurrentScreen(restore: () => void): void {
   const sheet = document.createElement('div');
   sheet.className = 'printSheet';
   sheet.innerHTML = view.el.innerHTML;
-  body.replaceChildren(sheet);
+  // The icons of the sheet draw from the sprite, which must stay in the page.
+  const sprite = iconSprite();
+  body.replaceChildren(...(sprite ? [sprite] : []), sheet);
   try {
     window.print();
   } finally {

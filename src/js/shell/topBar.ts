@@ -4,6 +4,7 @@
 
 import { trackView } from '../platform/analytics.ts';
 import { page, type NavItems } from '../state.ts';
+import { isIconName, setIcon, type IconName } from '../utils/ui/icons.ts';
 import { byId, shellRouter } from './routerRef.ts';
 import { navCheckLogin } from './sideMenu.ts';
 
@@ -29,20 +30,20 @@ export function navSetup(items: NavItems): void {
   page.navObj = items;
 
   const toggle = byId('navToggleBtn');
-  const icon = toggle?.querySelector('i');
+  const icon = toggle?.querySelector('svg.bi');
   if (toggle && icon) {
     if (items.backBtnLink === '#') {
       toggle.setAttribute('href', 'javascript:void(0)');
       toggle.classList.add('menuToggle');
       toggle.classList.remove('menuCloser');
       toggle.setAttribute('aria-label', 'Menu');
-      icon.className = 'bi bi-list';
+      setIcon(icon, 'list');
     } else if (items.btnType === 'close' || items.btnType === 'back') {
       toggle.setAttribute('href', items.backBtnLink);
       toggle.classList.remove('menuToggle');
       toggle.classList.add('menuCloser');
       toggle.setAttribute('aria-label', items.btnType === 'close' ? 'Close' : 'Back');
-      icon.className = items.btnType === 'close' ? 'bi bi-x-lg' : 'bi bi-chevron-left';
+      setIcon(icon, items.btnType === 'close' ? 'x-lg' : 'chevron-left');
     }
   }
 
@@ -55,8 +56,8 @@ export function navSetup(items: NavItems): void {
     const placeholder = document.querySelector<HTMLElement>('#content [data-action-btn]');
     const button = placeholder ? parseActionButton(placeholder.getAttribute('data-action-btn')) : null;
     action.setAttribute('href', placeholder?.getAttribute('href') ?? 'javascript:void(0)');
-    const actionIcon = action.querySelector('i');
-    if (actionIcon) actionIcon.className = button?.icon ?? '';
+    const actionIcon = action.querySelector('svg.bi');
+    if (actionIcon) setIcon(actionIcon, button?.icon ?? null);
     const label = action.querySelector('.navActionLabel');
     if (label) label.textContent = button?.label ?? '';
     action.classList.toggle('isEmpty', !placeholder);
@@ -70,11 +71,11 @@ export function navSetup(items: NavItems): void {
   if (page.gaEnabled) trackView(items.pageTitle);
 }
 
-function parseActionButton(text: string | null): { icon: string; label: string } | null {
+function parseActionButton(text: string | null): { icon: IconName | null; label: string } | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as { icon?: unknown; label?: unknown };
-    return { icon: String(value.icon ?? ''), label: String(value.label ?? '') };
+    return { icon: isIconName(value.icon) ? value.icon : null, label: String(value.label ?? '') };
   } catch {
     return null;
   }

@@ -7,7 +7,9 @@ import TomSelect from 'tom-select/base';
 import removeButton from 'tom-select/plugins/remove_button/plugin.js';
 import type { TomCreateCallback, TomTemplate } from 'tom-select/dist/esm/types/index.js';
 import 'tom-select/dist/css/tom-select.bootstrap5.css';
+import { html, render } from 'lit-html';
 import '../../assets/css/btags-custom.css';
+import { icon } from './ui/icons.ts';
 
 TomSelect.define('remove_button', removeButton);
 
@@ -155,7 +157,7 @@ export function create(
     button = document.createElement('button');
     button.type = 'button';
     button.className = 'btn btn-outline-primary tagAddButton';
-    button.innerHTML = '<i class="bi bi-person-plus" aria-hidden="true"></i> Add';
+    render(html`${icon('person-plus')} Add`, button);
     button.disabled = true;
     group.append(entry, button);
     button.addEventListener('click', () => {
