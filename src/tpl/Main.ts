@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { ClientConfig } from '../js/config/types.ts';
-import { icon, type IconName } from '../js/utils/ui/icons.ts';
+import { icon, iconSlot, type IconName } from '../js/utils/ui/icons.ts';
 
 const entry = (href: string, name: IconName, label: string, loginRequired: boolean) =>
   html`<li>
@@ -30,7 +30,7 @@ export function Main(client: ClientConfig) {
         >${icon('envelope')}<span class="badge unreadCount">0</span></a
       >
       <a id="navActionBtn" class="barButton isEmpty" href="javascript:void(0)"
-        >${icon('plus-lg')}<span class="navActionLabel"></span
+        >${iconSlot()}<span class="navActionLabel"></span
       ></a>
     </header>
 

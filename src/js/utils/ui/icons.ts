@@ -64,8 +64,13 @@ export function icon(name: IconName, options: IconOptions = {}): TemplateResult 
   </svg>`;
 }
 
+/** A place for an icon that code fills in later with `setIcon`; blank (and taking no room) until then. */
+export function iconSlot(): TemplateResult {
+  return html`<svg class="bi" aria-hidden="true" focusable="false"><use></use></svg>`;
+}
+
 /**
- * Changes which icon an element drawn by `icon` shows; `null` leaves it blank.
+ * Changes which icon an element drawn by `icon` or `iconSlot` shows; `null` leaves it blank.
  * For shell controls that keep their element while their meaning changes.
  */
 export function setIcon(element: Element, name: IconName | null): void {
