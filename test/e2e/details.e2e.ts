@@ -479,7 +479,7 @@ test.describe('vacation screen', () => {
 
     const confirmText = `Invite '${email}' to join ${COMPANY} ${PRODUCT}?`;
     // A tap on the icon counts as a tap on the button.
-    await invite.locator('i').click();
+    await invite.locator('svg.bi').click();
     await expect(dialog(page, 'confirmDialog')).toContainText(confirmText);
     await dialog(page, 'confirmDialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page, 'confirmDialog')).toHaveCount(0);

@@ -157,7 +157,7 @@ test.describe('redeeming rewards', () => {
     await goTo(page, '#redemption');
     const row = rewardRow(page, 'Unclaimed', 'Sunset Sail for Two');
     await expect(row).toContainText('Not Enough Points!');
-    await expect(row.locator('.bi-lock-fill')).toHaveCount(1);
+    await expect(row.locator('svg.bi[data-icon="lock-fill"]')).toHaveCount(1);
     await row.click();
     const info = dialog(page, 'rewardInfoDialog');
     await expect(info).toContainText('You do not have enough points to redeem this reward.');
