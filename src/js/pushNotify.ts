@@ -13,7 +13,7 @@ import type { PositionRecord } from './platform/geolocation.ts';
 import { registerApns, registerGcm, type ApnPayload, type GcmEvent } from './platform/push.ts';
 import { playSound } from './platform/sounds.ts';
 import type { PushServiceType, RegisterDeviceRecord } from 'common/records';
-import { showDialog } from './utils/ui/dialogs.ts';
+import { showDialog } from './utils/ui/shellDialogs.ts';
 import '../assets/css/pushNotice.css';
 
 export type { ApnPayload, GcmEvent };
@@ -130,7 +130,7 @@ export class PushNotify {
 async function showNotice(content: string): Promise<void> {
   // The sanitiser loads with the first notice, not with the page.
   const { serviceHtml } = await import('./utils/ui/html.ts');
-  showDialog({
+  await showDialog({
     body: html`<div class="dialogText pushNotice">${serviceHtml(content)}</div>`,
     className: 'alertDialog',
   });

@@ -4,7 +4,7 @@
 import { exitApp } from '../platform/device.ts';
 import { page } from '../state.ts';
 import { isLoading } from '../utils/service/loading.ts';
-import { anyDialogOpen, closeAllDialogs, confirmDialog } from '../utils/ui/dialogs.ts';
+import { anyDialogOpen, closeAllDialogs, confirmDialog } from '../utils/ui/shellDialogs.ts';
 import { byId } from './routerRef.ts';
 import { closeMenu, isMenuOpen } from './sideMenu.ts';
 

@@ -2,7 +2,7 @@
 // the lock guard of the entries that need a signed-in guest.
 
 import { page } from '../state.ts';
-import { confirmDialog } from '../utils/ui/dialogs.ts';
+import { confirmDialog } from '../utils/ui/shellDialogs.ts';
 import { route } from '../utils/routes.ts';
 import { byId, shellRouter } from './routerRef.ts';
 

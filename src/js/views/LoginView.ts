@@ -4,7 +4,7 @@ import { logout as logoutRequest, type Login } from '../models/login.ts';
 import { navCheckLogin } from '../navScript.ts';
 import { updateRegisterDevice } from '../deviceRegistration.ts';
 import { page } from '../state.ts';
-import { alertDialog } from '../utils/ui/dialogs.ts';
+import { alertDialog } from '../utils/ui/shellDialogs.ts';
 import { clearAll, getItem, INTRO_SHOWN_KEY } from '../utils/storage.ts';
 import { RequestError } from '../utils/service/resource.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';

@@ -3,6 +3,9 @@
 
 import Modal from 'bootstrap/js/src/modal.js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { markClosed, markOpen } from './dialogState.ts';
+
+export { anyDialogOpen, closeAllDialogs } from './dialogState.ts';
 
 export interface DialogButton {
   label: string;
@@ -32,19 +35,10 @@ export interface Dialog {
   close(): void;
 }
 
-const open = new Set<Dialog>();
 let titles = 0;
 
 /** How long after opening a tap on the backdrop still counts as part of the opening tap. */
 const DOUBLE_TAP_MS = 500;
-
-export function anyDialogOpen(): boolean {
-  return open.size > 0;
-}
-
-export function closeAllDialogs(): void {
-  for (const dialog of [...open]) dialog.close();
-}
 
 export function showDialog(options: DialogOptions): Dialog {
   const element = document.createElement('div');
@@ -139,15 +133,15 @@ export function showDialog(options: DialogOptions): Dialog {
     'hidden.bs.modal',
     () => {
       closed = true;
-      open.delete(dialog);
+      const last = markClosed(dialog);
       modal.dispose();
       element.remove();
-      if (returnFocus?.isConnected && open.size === 0) returnFocus.focus({ preventScroll: true });
+      if (returnFocus?.isConnected && last) returnFocus.focus({ preventScroll: true });
       options.onHidden?.();
     },
     { once: true },
   );
-  open.add(dialog);
+  markOpen(dialog);
   modal.show();
   return dialog;
 }

@@ -6,7 +6,7 @@ import config from 'app/clientConfig';
 import { html } from 'lit-html';
 import { withPageLinkToken } from '../../models/gateway.ts';
 import { openInSystemBrowser } from '../../platform/browser.ts';
-import { closeAllDialogs, showDialog } from './dialogs.ts';
+import { closeAllDialogs, showDialog } from './shellDialogs.ts';
 import { routeText } from '../routes.ts';
 import { appendToken, isOwnSite, resolveLink } from '../service/token.ts';
 
@@ -46,7 +46,7 @@ function openInPopup(link: HTMLAnchorElement): void {
     body: html`<iframe class="popupFrame" src=${address} title=${title || 'Page'}></iframe>`,
     buttons: [{ label: 'Close', className: 'btn-warning' }],
   };
-  showDialog(title ? { ...options, title } : options);
+  void showDialog(title ? { ...options, title } : options);
 }
 
 export function installLinkHandlers(router: Router): void {
