@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type LogLevel, type Plugin } from 'vite';
+import { kitStyles } from './scripts/kitStyles.ts';
 
 const root = fileURLToPath(new URL('./src', import.meta.url));
 const common = fileURLToPath(new URL('./common', import.meta.url));
@@ -93,7 +94,7 @@ export default defineConfig(() => {
     root,
     base: './',
     publicDir: `${root}/public`,
-    plugins: [editionConfig(edition, twUrl), preloadSignIn()],
+    plugins: [editionConfig(edition, twUrl), kitStyles(), preloadSignIn()],
     resolve: {
       alias: [
         // The edition's package settings, read by the app only for its push sender id.
