@@ -5,7 +5,7 @@
 // Element and attribute selectors (the kit's reboot) and every custom
 // property stay, so the rules that remain cascade exactly as before.
 
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PurgeCSS, type ExtractorResultDetailed, type RawContent } from 'purgecss';
 import type { Plugin } from 'vite';
@@ -136,12 +136,13 @@ export function purgeKitCssForApp(css = readFileSync(KIT_CSS, 'utf8')): Promise<
  * sheet, since a class added while it runs would not be seen.
  */
 export function kitStyles(): Plugin {
+  const sheets = new Set([KIT_CSS, realpathSync(KIT_CSS)]);
   return {
     name: 'tw-kit-styles',
     apply: 'build',
     enforce: 'pre',
     async transform(code, id) {
-      if (id.split('?')[0] !== KIT_CSS) return null;
+      if (!sheets.has(id.split('?')[0]!)) return null;
       return { code: await purgeKitCssForApp(code), map: null };
     },
   };
