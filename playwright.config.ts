@@ -28,6 +28,9 @@ export default defineConfig({
     command: `npx tsx guest-service/src/main.ts --port ${port} --db ${testDir}/guest-service.db --www ${testDir}-www --fresh`,
     url: `${baseURL}/twrestsvr/hotspot/mobile_banner`,
     reuseExistingServer: false,
+    // Every test signs the demo guest in from a browser of its own, many at once, far more
+    // than one guest's devices: the stand-in keeps that many sessions of one guest.
+    env: { ...process.env, TW_SESSIONS_PER_GUEST: '1000' } as Record<string, string>,
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -25,6 +25,7 @@ declare module 'fastify' {
 export const SESSION_COOKIE = 'twsid';
 export const SESSION_TTL_SECONDS = 30 * 24 * 3600;
 /** A guest's sessions beyond this many, the longest unused first, are ended by each new sign-in. */
+/** Sessions a guest keeps unless the service is set to another number. */
 export const MAX_SESSIONS_PER_GUEST = 20;
 /** Longer passwords are refused before hashing, so no request can buy much CPU time. */
 export const MAX_PASSWORD_LENGTH = 1024;
@@ -135,7 +136,7 @@ export function startSession(
     now,
     expiresAt: now + SESSION_TTL_SECONDS,
     endHash: oldCookie !== undefined && SESSION_ID.test(oldCookie) ? sha256(oldCookie) : null,
-    keep: MAX_SESSIONS_PER_GUEST,
+    keep: ctx.sessionsPerGuest,
   });
   reply.setCookie(SESSION_COOKIE, id, { ...cookieOptions(ctx, request), maxAge: SESSION_TTL_SECONDS });
 }

@@ -10,6 +10,8 @@ export interface Context {
   now(): Date;
   tokenKey: Buffer;
   tokenTtlSeconds: number;
+  /** Sessions a guest keeps at most. */
+  sessionsPerGuest: number;
   cookieSecure: boolean;
   cookieSameSite: SameSite;
   corsOrigins: readonly string[];

@@ -208,6 +208,7 @@ describe('settings', () => {
         TW_COOKIE_SAMESITE: 'None',
         TW_CORS_ORIGINS: 'https://a.example, http://localhost:5173/ ,capacitor://localhost',
         TW_TRUST_PROXY: 'yes',
+        TW_SESSIONS_PER_GUEST: '500',
       }),
     ).toEqual({
       demoEmail: 'guest@example.com',
@@ -217,6 +218,7 @@ describe('settings', () => {
       cookieSameSite: 'none',
       corsOrigins: ['https://a.example', 'http://localhost:5173', 'capacitor://localhost'],
       trustProxy: true,
+      sessionsPerGuest: 500,
     });
   });
 
@@ -225,6 +227,8 @@ describe('settings', () => {
     ['an unknown SameSite', { TW_COOKIE_SAMESITE: 'loose' }, /TW_COOKIE_SAMESITE/],
     ['an origin with a path', { TW_CORS_ORIGINS: 'https://a.example/app' }, /TW_CORS_ORIGINS/],
     ['an origin that is no address', { TW_CORS_ORIGINS: 'a.example' }, /TW_CORS_ORIGINS/],
+    ['no sessions at all', { TW_SESSIONS_PER_GUEST: '0' }, /TW_SESSIONS_PER_GUEST/],
+    ['a session count that is no whole number', { TW_SESSIONS_PER_GUEST: '2.5' }, /TW_SESSIONS_PER_GUEST/],
   ];
   it.each(bad)('refuse %s', (_name, env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);

@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { appFileCaching, serveAppFiles } from './appFiles.ts';
-import { installSessions } from './auth.ts';
+import { installSessions, MAX_SESSIONS_PER_GUEST } from './auth.ts';
 import { companyFromEnv, companyOf, type Company } from './company.ts';
 import { unixNow, type Context, type SameSite } from './context.ts';
 import { localIsoDate } from './dates.ts';
@@ -84,6 +84,8 @@ export interface ServerOptions {
   company?: Partial<Company>;
   /** How often expired sessions are removed and old sign-in failures forgotten (default ten minutes). */
   sweepIntervalMs?: number;
+  /** Sessions a guest keeps; a new sign-in beyond them ends the longest unused (default 20). */
+  sessionsPerGuest?: number;
 }
 
 export type Settings = Omit<
@@ -137,6 +139,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const trustProxy = envFlag('TW_TRUST_PROXY', env.TW_TRUST_PROXY);
   if (trustProxy !== undefined) settings.trustProxy = trustProxy;
   if (env.TW_CORS_ORIGINS?.trim()) settings.corsOrigins = originList('TW_CORS_ORIGINS', env.TW_CORS_ORIGINS);
+  if (env.TW_SESSIONS_PER_GUEST?.trim()) {
+    const text = env.TW_SESSIONS_PER_GUEST.trim();
+    if (!/^[1-9]\d{0,5}$/.test(text))
+      throw new Error(`TW_SESSIONS_PER_GUEST must be a whole number from 1 to 999999, not "${text}".`);
+    settings.sessionsPerGuest = Number(text);
+  }
   const company = companyFromEnv(env);
   if (Object.keys(company).length > 0) settings.company = companyOf(company);
   return settings;
@@ -182,6 +190,9 @@ function checkedOptions(options: ServerOptions) {
   }
   const ttl = options.tokenTtlSeconds ?? 3600;
   if (!Number.isInteger(ttl) || ttl <= 0) throw new Error('tokenTtlSeconds must be a positive whole number.');
+  const sessionsPerGuest = options.sessionsPerGuest ?? MAX_SESSIONS_PER_GUEST;
+  if (!Number.isInteger(sessionsPerGuest) || sessionsPerGuest <= 0)
+    throw new Error('sessionsPerGuest must be a positive whole number.');
   const corsOrigins = (options.corsOrigins ?? []).map((text) => {
     const origin = normalOrigin(text);
     if (origin === null) throw new Error(`"${text}" is not an origin like https://host:port.`);
@@ -191,7 +202,7 @@ function checkedOptions(options: ServerOptions) {
   if (!/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(publicUrl)) {
     throw new Error(`The public address must be an absolute http(s) address, not "${options.publicUrl}".`);
   }
-  return { sameSite, secure, ttl, corsOrigins, publicUrl };
+  return { sameSite, secure, ttl, corsOrigins, publicUrl, sessionsPerGuest };
 }
 
 /** The stand-in guest service, ready to listen. */
@@ -216,6 +227,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       now,
       tokenKey: options.tokenKey !== undefined ? Buffer.from(options.tokenKey, 'utf8') : storedTokenKey(db),
       tokenTtlSeconds: checked.ttl,
+      sessionsPerGuest: checked.sessionsPerGuest,
       cookieSecure: checked.secure,
       cookieSameSite: checked.sameSite,
       corsOrigins: checked.corsOrigins,

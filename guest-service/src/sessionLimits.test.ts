@@ -54,6 +54,23 @@ describe('sessions', { timeout: 60_000 }, () => {
     }
   });
 
+  it('keep the number the service is set to', async () => {
+    const { app, clock } = await testServer({ sessionsPerGuest: 2 });
+    try {
+      const first = await signIn(app);
+      clock.ms += 1000;
+      const second = await signIn(app);
+      clock.ms += 1000;
+      await signIn(app);
+      const signedIn = async (c: string) =>
+        (await app.inject({ url: '/twgateway/get_user_xtcy', headers: { cookie: c } })).statusCode;
+      expect(sessionsOf(app)).toEqual([{ user_id: 1, n: 2 }]);
+      expect([await signedIn(first), await signedIn(second)]).toEqual([401, 200]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('are removed by the timer once they expire', async () => {
     const { app, clock } = await testServer({ sweepIntervalMs: 5 });
     try {
