@@ -1,7 +1,7 @@
 // Makes the phone project of one edition with the phone platform's own tools:
 //   npm run package -- --edition NAME --platform android|ios [--out DIR] [--quiet]
 // It builds the edition into DIR (default var/package/NAME: www/, config.xml,
-// res/), adds the platform at the version pinned in package.json together with
+// res/), adds the platform at the version pinned in tools/phone together with
 // every plugin config.xml declares, prepares it, and reads the platform's files
 // back: a setting that did not arrive fails the run. Building the APK or IPA
 // needs the platform SDKs, which it leaves to a release machine.
@@ -39,11 +39,13 @@ if (!editionNames().includes(name))
 const projectDir = resolve(values.out ?? join(ROOT, 'var', 'package', name));
 const log = (line: string) => values.quiet || console.log(line);
 
-const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
-  devDependencies: Record<string, string>;
+// The platform tools are a package folder of their own, installed on the first `npm run package`.
+const TOOLS = join(ROOT, 'tools', 'phone');
+const manifest = JSON.parse(readFileSync(join(TOOLS, 'package.json'), 'utf8')) as {
+  dependencies: Record<string, string>;
 };
-const platformVersion = manifest.devDependencies[PLATFORM_PACKAGES[platform]];
-if (!platformVersion) fail(`package.json pins no ${PLATFORM_PACKAGES[platform]}`);
+const platformVersion = manifest.dependencies[PLATFORM_PACKAGES[platform]];
+if (!platformVersion) fail(`tools/phone/package.json pins no ${PLATFORM_PACKAGES[platform]}`);
 
 function run(command: string, args: string[], cwd: string): string {
   const result = spawnSync(command, args, {
@@ -89,7 +91,7 @@ if (!existsSync(projectPackage)) {
 mkdirSync(join(projectDir, 'platforms'), { recursive: true });
 
 // 3. The platform at its pinned version, every declared plugin, then prepare.
-const cordova = join(ROOT, 'node_modules', '.bin', 'cordova');
+const cordova = join(TOOLS, 'node_modules', '.bin', 'cordova');
 let output = '';
 if (!existsSync(join(projectDir, 'platforms', platform))) {
   log(`Adding ${platform} ${platformVersion} and the plugins config.xml declares`);
@@ -114,5 +116,5 @@ const sdk =
 console.log(
   `${name}: ${platform} project prepared in ${join(projectDir, 'platforms', platform)}, every setting read back.\n` +
     `Stopping here: ${sdk}, which this machine does not have. On a release machine: ` +
-    `cd ${projectDir} && npx cordova build ${platform} --release`,
+    `cd ${projectDir} && ${cordova} build ${platform} --release`,
 );
