@@ -224,6 +224,17 @@ describe('the coupon file', () => {
     expect(reply.headers['content-type']).toMatch(status === 200 ? /^application\/pdf/ : /^text\/html/);
   });
 
+  it('draws a coupon that has run out only for a guest holding an approved claim of it', async () => {
+    app.db.prepare("UPDATE coupons SET end_date = '2000-01-01'").run();
+    const before = snapshotTables(app, REWARD_TABLES);
+    const free = await get(fileUrl(DEMO_FREE_COUPONS.noAddress), riley);
+    expect([free.statusCode, free.body]).toEqual([410, expect.stringContaining('no longer offered')]);
+    expect((await get(fileUrl(DEMO_REWARDS.pending), morgan)).statusCode).toBe(403);
+    expect((await get(fileUrl(DEMO_REWARDS.claimed), riley)).statusCode).toBe(403);
+    expect((await get(fileUrl(DEMO_REWARDS.claimed), morgan)).statusCode).toBe(200);
+    expect(snapshotTables(app, REWARD_TABLES)).toEqual(before);
+  });
+
   it('opens for the session’s guest when the address carries no token', async () => {
     expect((await get(fileUrl(DEMO_REWARDS.claimed), morgan)).statusCode).toBe(200);
   });

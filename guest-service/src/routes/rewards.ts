@@ -131,13 +131,19 @@ export const rewardRoutes: FastifyPluginAsync<RewardRouteOptions> = async (app, 
     if (!guest) return page(reply, 403, 'Not signed in', 'Please open this coupon from the app.');
     const coupon = findCoupon(db, Number(match[1]));
     if (!coupon) return page(reply, 404, 'Coupon not found', 'There is no such coupon.');
-    if (coupon.reward_points !== null && !holdsApprovedClaim(db, guest.id, coupon.id)) {
+    const approved = holdsApprovedClaim(db, guest.id, coupon.id);
+    if (coupon.reward_points !== null && !approved) {
       return page(
         reply,
         403,
         'Coupon not available',
         'This coupon is only available once your claim of it has been approved.',
       );
+    }
+    // A claim approved before the coupon ran out stays good; nobody else gets a coupon no longer offered.
+    if (coupon.end_date < today() && !approved) {
+      request.log.info({ coupon: coupon.id }, 'coupon file refused: no longer offered');
+      return page(reply, 410, 'Coupon not available', 'This coupon is no longer offered.');
     }
     const pdf = await couponPdf({
       coupon: couponRecord(coupon),
