@@ -64,6 +64,17 @@ describe('promotions', () => {
     expect((await get('/twrestsvr/promotions', await signIn(app, SAM))).json()).toEqual([]);
   });
 
+  it('link to the service’s configured address, whatever Host the request names', async () => {
+    const reply = await app.inject({
+      url: '/twrestsvr/promotions',
+      headers: { cookie: demo, host: 'attacker.example', 'x-forwarded-host': 'attacker.example' },
+    });
+    const urls = reply.json<PromotionRecord[]>().map((p) => p.url);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls)
+      expect(url).toMatch(/^http:\/\/localhost:8080\/twguest\/promotions\/view\/[0-9a-f]{32}$/);
+  });
+
   it('are refused signed out', async () => {
     expect((await get('/twrestsvr/promotions')).statusCode).toBe(401);
   });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { PromotionRecord } from 'common/records';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { insidersGuide, openPromotion, promotionsSince, vendorCategories, vendorsOf } from '../db/guide.ts';
@@ -18,11 +18,6 @@ const sentStamp = new Intl.DateTimeFormat('en-US', {
   minute: '2-digit',
 });
 
-/** The service's own address as the request reached it, for links the guest opens outside the app. */
-function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export const guideRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   // The directory and the guide are the company's public content, like its notices.
   app.get('/twrestsvr/vendors/categories', async () => vendorCategories(ctx.db));
@@ -41,10 +36,10 @@ export const guideRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.get('/twrestsvr/promotions', async (request) => {
     const guest = signedIn(request, 'see your promotions');
     const since = unixNow(ctx) - PROMOTION_DAYS * 86400;
-    const origin = ownOrigin(request);
     return promotionsSince(ctx.db, guest.id, since).map((row): PromotionRecord => ({
       Subject: row.subject,
-      url: `${origin}/twguest/promotions/view/${row.web_key}`,
+      // The configured address, never the request's Host, which any client can name.
+      url: `${ctx.publicUrl}/twguest/promotions/view/${row.web_key}`,
       Read: row.is_read === 1,
       WhenSent: sentStamp.format(new Date(row.sent_at * 1000)),
     }));
