@@ -1,5 +1,6 @@
 import type { Company } from './company.ts';
 import type { Db } from './db/index.ts';
+import type { Budgets, Limits } from './limits.ts';
 import type { SignInThrottle } from './throttle.ts';
 
 export type SameSite = 'lax' | 'strict' | 'none';
@@ -22,6 +23,10 @@ export interface Context {
   publicUrl: string;
   /** Failed sign-ins by account and by client address, kept in memory. */
   signInThrottle: SignInThrottle;
+  /** How much a guest, client address or vacation may store or send. */
+  limits: Limits;
+  /** What each has used of the limits kept by time. */
+  budgets: Budgets;
 }
 
 export function unixNow(ctx: Context): number {

@@ -27,6 +27,15 @@ function headerOf(width: number, height: number, frameMarker = 0xc0): Buffer {
   return Buffer.from([0xff, 0xd8, ...app, 0xff, ...frame, 0x11, 0x00]);
 }
 
+/** A real picture whose frame header was changed to name another size. */
+function relabelled(bytes: Buffer, width: number, height: number): string {
+  const copy = Buffer.from(bytes);
+  const frame = copy.indexOf(Buffer.from([0xff, 0xc0]));
+  copy.writeUInt16BE(height, frame + 5);
+  copy.writeUInt16BE(width, frame + 7);
+  return copy.toString('base64');
+}
+
 describe('the size in a JPEG header', () => {
   it('reads what an encoder wrote, and a progressive frame as well', () => {
     expect(jpegSize(jpegOf(600, 450))).toEqual({ width: 600, height: 450 });
@@ -62,7 +71,21 @@ describe('an uploaded picture', () => {
       /2 MB/,
     ],
     ['nothing', '', /missing/],
+    ['a header alone', headerOf(60, 45).toString('base64'), /whole JPEG/],
+    [
+      'a header with anything behind it',
+      Buffer.concat([headerOf(60, 45), Buffer.alloc(4000, 0x41)]).toString('base64'),
+      /whole JPEG/,
+    ],
+    ['a picture cut short', jpegOf(60, 45).subarray(0, 200).toString('base64'), /whole JPEG/],
+    ['a picture whose header claims another size', relabelled(jpegOf(60, 45), 600, 600), /whole JPEG/],
   ])('is refused when it is %s', (_what, text, reason) => {
     expect(() => checkedJpeg(text)).toThrow(reason);
+  });
+
+  it('is held to the size limit it is given', () => {
+    const text = jpegOf(450, 600).toString('base64');
+    expect(() => checkedJpeg(text, 1024)).toThrow('The photo may be at most 1 KB.');
+    expect(checkedJpeg(text, 512 * 1024)).toMatchObject({ width: 450 });
   });
 });

@@ -1,10 +1,11 @@
 // Checks of an uploaded picture: Base64 text of a JPEG file whose header
-// gives its size. Only the header is read; the picture is never decoded, so a
-// crafted file cannot cost more than one pass over its markers.
+// gives its size, and which then decodes whole to that size. The header is
+// read first, so a picture too large is refused before any decoding.
 
+import jpeg from 'jpeg-js';
 import { HttpError } from './wire.ts';
 
-/** Largest picture stored, decoded. */
+/** Largest upload any setting allows, decoded; the picture limit in force is usually far lower. */
 export const MAX_JPEG_BYTES = 2 * 1024 * 1024;
 /** Longest side of a stored picture, in pixels. */
 export const MAX_JPEG_SIDE = 600;
@@ -50,19 +51,39 @@ export function jpegSize(bytes: Uint8Array): JpegSize | null {
   return null;
 }
 
+/** Whether the bytes decode whole, as a picture of the size its header gives. */
+function decodes(bytes: Buffer, size: JpegSize): boolean {
+  try {
+    const picture = jpeg.decode(bytes, {
+      useTArray: true,
+      tolerantDecoding: false,
+      // Room for a 600 × 600 picture and no more, whatever the file claims.
+      maxResolutionInMP: (MAX_JPEG_SIDE * MAX_JPEG_SIDE) / 1e6,
+      maxMemoryUsageInMB: 16,
+    });
+    return picture.width === size.width && picture.height === size.height;
+  } catch {
+    return false;
+  }
+}
+
+const sizeText = (bytes: number) =>
+  bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MB` : `${Math.round(bytes / 1024)} KB`;
+
 /**
  * The bytes and size of an uploaded picture, or a 400 that says what is
- * wrong: not Base64, over 2 MB decoded, not a JPEG, or over 600 pixels a side.
- * Line breaks, which some phone libraries put into long Base64 text, are allowed.
+ * wrong: not Base64, over `maxBytes` decoded, not a JPEG, over 600 pixels a
+ * side, or not a whole picture. Line breaks, which some phone libraries put
+ * into long Base64 text, are allowed.
  */
-export function checkedJpeg(text: string): { bytes: Buffer } & JpegSize {
+export function checkedJpeg(text: string, maxBytes = MAX_JPEG_BYTES): { bytes: Buffer } & JpegSize {
   const base64 = text.replace(/[\r\n]/g, '');
   if (base64 === '') throw new HttpError(400, 'The photo is missing.');
   if (base64.length % 4 !== 0 || !BASE64.test(base64))
     throw new HttpError(400, 'The photo must be Base64 text of a JPEG picture.');
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  if ((base64.length / 4) * 3 - padding > MAX_JPEG_BYTES)
-    throw new HttpError(400, `The photo may be at most ${MAX_JPEG_BYTES / (1024 * 1024)} MB.`);
+  if ((base64.length / 4) * 3 - padding > maxBytes)
+    throw new HttpError(400, `The photo may be at most ${sizeText(maxBytes)}.`);
   const bytes = Buffer.from(base64, 'base64');
   const size = jpegSize(bytes);
   if (size === null) throw new HttpError(400, 'The photo must be a JPEG picture.');
@@ -71,5 +92,6 @@ export function checkedJpeg(text: string): { bytes: Buffer } & JpegSize {
       400,
       `The photo may be at most ${MAX_JPEG_SIDE} × ${MAX_JPEG_SIDE} pixels, not ${size.width} × ${size.height}.`,
     );
+  if (!decodes(bytes, size)) throw new HttpError(400, 'The photo is not a whole JPEG picture.');
   return { bytes, ...size };
 }

@@ -17,6 +17,7 @@ import { removeExpiredSessions } from './db/sessions.ts';
 import { storedTokenKey } from './db/settings.ts';
 import { installOrigins, normalOrigin } from './origins.ts';
 import { calendarRoutes } from './routes/calendar.ts';
+import { Budgets, checkedLimits, limitsFromEnv, type Limits } from './limits.ts';
 import { SignInThrottle } from './throttle.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { photoRoutes } from './routes/photos.ts';
@@ -86,6 +87,8 @@ export interface ServerOptions {
   sweepIntervalMs?: number;
   /** Sessions a guest keeps; a new sign-in beyond them ends the longest unused (default 20). */
   sessionsPerGuest?: number;
+  /** Caps on what guests, client addresses and vacations store and send (defaults: DEFAULT_LIMITS). */
+  limits?: Partial<Limits>;
 }
 
 export type Settings = Omit<
@@ -145,6 +148,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       throw new Error(`TW_SESSIONS_PER_GUEST must be a whole number from 1 to 999999, not "${text}".`);
     settings.sessionsPerGuest = Number(text);
   }
+  const limits = limitsFromEnv(env);
+  if (Object.keys(limits).length > 0) settings.limits = limits;
   const company = companyFromEnv(env);
   if (Object.keys(company).length > 0) settings.company = companyOf(company);
   return settings;
@@ -202,7 +207,8 @@ function checkedOptions(options: ServerOptions) {
   if (!/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(publicUrl)) {
     throw new Error(`The public address must be an absolute http(s) address, not "${options.publicUrl}".`);
   }
-  return { sameSite, secure, ttl, corsOrigins, publicUrl, sessionsPerGuest };
+  const limits = checkedLimits(options.limits);
+  return { sameSite, secure, ttl, corsOrigins, publicUrl, sessionsPerGuest, limits };
 }
 
 /** The stand-in guest service, ready to listen. */
@@ -235,6 +241,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       company: companyOf(options.company),
       publicUrl: checked.publicUrl,
       signInThrottle: new SignInThrottle(() => now().getTime()),
+      limits: checked.limits,
+      budgets: new Budgets(checked.limits, () => now().getTime()),
     };
 
     app = Fastify({
@@ -263,6 +271,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         try {
           removeExpiredSessions(db, unixNow(ctx));
           ctx.signInThrottle.prune();
+          ctx.budgets.prune();
         } catch (error) {
           app?.log.error(error, 'session sweep failed');
         }

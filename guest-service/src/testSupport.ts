@@ -73,8 +73,10 @@ export function snapshotTables(app: FastifyInstance, tables: readonly string[]):
  * A fresh server with the demo guest and both seeded co-planners signed in,
  * each by the cookie header of their own session.
  */
-export async function plannersServer(): Promise<{ app: FastifyInstance; cookies: Record<Planner, string> }> {
-  const { app } = await testServer();
+export async function plannersServer(
+  options: Partial<ServerOptions> = {},
+): Promise<{ app: FastifyInstance; cookies: Record<Planner, string> }> {
+  const { app } = await testServer(options);
   const cookies = {
     demo: await signIn(app, DEMO),
     riley: await signIn(app, RILEY),

@@ -34,7 +34,8 @@ interface Entry {
   waitUntilMs: number;
 }
 
-class Counter {
+/** Attempts by key, each one held against the key until it is forgotten or forgiven. */
+export class Counter {
   private readonly entries = new Map<string, Entry>();
 
   constructor(private readonly rule: ThrottleRule) {}

@@ -34,13 +34,37 @@ const sql = statements((db) => ({
     `INSERT INTO vacation_photos (vacation_id, user_id, caption, jpeg, width, height, uploaded_at)
      VALUES (@vacationId, @userId, @caption, @jpeg, @width, @height, @uploadedAt)`,
   ),
+  totals: db.prepare<[number], PhotoTotals>(
+    'SELECT COUNT(*) AS count, COALESCE(SUM(LENGTH(jpeg)), 0) AS bytes FROM vacation_photos WHERE vacation_id = ?',
+  ),
   setCaption: db.prepare<[string, number]>('UPDATE vacation_photos SET caption = ? WHERE id = ?'),
   remove: db.prepare<[number]>('DELETE FROM vacation_photos WHERE id = ?'),
 }));
 
-/** A vacation's photos, newest first. */
-export function photosOf(db: Db, vacationId: number): PhotoRow[] {
-  return sql(db).ofVacation.all(vacationId);
+export interface PhotoTotals {
+  count: number;
+  bytes: number;
+}
+
+/**
+ * A vacation's photos, newest first, as many as fit in `maxBytes` of
+ * pictures: photos stored before a lower limit was set never make the list
+ * too large to send.
+ */
+export function photosOf(db: Db, vacationId: number, maxBytes = Infinity): PhotoRow[] {
+  const rows: PhotoRow[] = [];
+  let bytes = 0;
+  for (const row of sql(db).ofVacation.iterate(vacationId)) {
+    bytes += row.jpeg.length;
+    if (bytes > maxBytes) break;
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** How many photos a vacation holds and how many bytes their pictures take. */
+export function photoTotals(db: Db, vacationId: number): PhotoTotals {
+  return sql(db).totals.get(vacationId)!;
 }
 
 export function photoById(db: Db, id: number): PhotoRow | undefined {

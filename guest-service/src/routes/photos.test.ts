@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PhotoRecord } from 'common/records';
 import { PHOTOS_VACATION_ID } from '../db/seedPhotos.ts';
+import type { Limits } from '../limits.ts';
 import { plannersServer, writeRecord, type Planner } from '../testSupport.ts';
 
 // The demo guest and Riley plan the vacation with the seeded photos; Sam does not.
@@ -18,6 +19,11 @@ afterAll(() => app.close());
 
 const picture = (width = 60, height = 45) =>
   jpeg.encode({ width, height, data: Buffer.alloc(width * height * 4, 0x90) }, 50).data.toString('base64');
+/** Start of image, an APP0 segment and the frame header of a 60 × 45 picture: 21 bytes, and no picture. */
+const FAKE_HEADER = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 45, 0x00, 60, 1, 1,
+  0x11, 0x00,
+]);
 /** Every stored photo, its picture by digest. */
 const photos = () =>
   (app.db.prepare('SELECT * FROM vacation_photos ORDER BY id').all() as { jpeg: Buffer }[]).map((row) => ({
@@ -128,6 +134,10 @@ describe('a vacation’s photos', () => {
       ['a picture over 600 pixels', { image_data: picture(601, 10) }],
       ['text that is not Base64', { image_data: '<svg onload=alert(1)>' }],
       ['no picture', {}],
+      [
+        'a JPEG header with anything behind it',
+        { image_data: Buffer.concat([FAKE_HEADER, Buffer.alloc(3000, 0x41)]).toString('base64') },
+      ],
       ['a caption over 255 characters', { image_data: picture(), caption: 'x'.repeat(256) }],
       ['a record of another vacation', { image_data: picture(), vacation_id: 3 }],
     ])('when the upload is %s', async (_what, fields) => {
@@ -143,5 +153,93 @@ describe('a vacation’s photos', () => {
       expect(reply.statusCode).toBe(413);
       expect(photos()).toEqual(before);
     });
+  });
+});
+
+describe('the caps on a vacation’s photos', () => {
+  // The seeded vacation holds four small photos, 64 KB in all.
+  const noise = (side: number) =>
+    jpeg
+      .encode({ width: side, height: side, data: randomBytes(side * side * 4) }, 50)
+      .data.toString('base64');
+
+  async function capped(limits: Partial<Limits>) {
+    const server = await plannersServer({ limits });
+    const send = (image_data: string) =>
+      writeRecord(
+        server.app,
+        `${ROOT}/`,
+        'PUT',
+        { id: '', vacation_id: V, caption: '', image_data },
+        server.cookies.demo,
+      );
+    const count = () =>
+      (
+        server.app.db.prepare('SELECT COUNT(*) AS n FROM vacation_photos WHERE vacation_id = ?').get(V) as {
+          n: number;
+        }
+      ).n;
+    return { ...server, send, count };
+  }
+
+  it.each<[string, Partial<Limits>, string, RegExp]>([
+    ['the count', { photosPerVacation: 4 }, picture(), /already holds 4 photos/],
+    ['the bytes', { photoBytesPerVacation: 70 * 1024 }, noise(120), /at most 0\.1 MB/],
+    ['one picture’s bytes', { photoBytes: 8 * 1024 }, noise(120), /at most 8 KB/],
+  ])(
+    'refuse an upload over %s with a plain 400 that changes nothing',
+    async (_what, limits, data, reason) => {
+      const { app: capApp, send, count } = await capped(limits);
+      try {
+        const before = count();
+        const reply = await send(data);
+        expect(reply.statusCode, reply.body).toBe(400);
+        expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+        expect(reply.body).toMatch(reason);
+        expect(count()).toBe(before);
+      } finally {
+        await capApp.close();
+      }
+    },
+  );
+
+  it('take an upload again once a photo is removed', async () => {
+    const { app: capApp, cookies: capCookies, send, count } = await capped({ photosPerVacation: 5 });
+    try {
+      expect((await send(picture())).statusCode).toBe(200);
+      expect((await send(picture())).statusCode).toBe(400);
+      const [newest] = (await capApp.inject({ url: ROOT, headers: { cookie: capCookies.demo } })).json<
+        PhotoRecord[]
+      >();
+      const removed = await writeRecord(
+        capApp,
+        `${ROOT}/${newest!.id}`,
+        'DELETE',
+        undefined,
+        capCookies.demo,
+      );
+      expect(removed.statusCode).toBe(200);
+      expect((await send(picture())).statusCode).toBe(200);
+      expect(count()).toBe(5);
+    } finally {
+      await capApp.close();
+    }
+  });
+
+  it('keep the list within the byte cap when more was stored before it was lowered', async () => {
+    const { app: capApp, cookies: capCookies } = await capped({ photoBytesPerVacation: 36 * 1024 });
+    try {
+      const reply = await capApp.inject({ url: ROOT, headers: { cookie: capCookies.riley } });
+      expect(reply.statusCode).toBe(200);
+      const listed = reply.json<PhotoRecord[]>();
+      const bytes = listed.reduce((sum, p) => sum + Buffer.from(p.image_data, 'base64').length, 0);
+      expect(listed.length).toBeGreaterThan(0);
+      expect(listed.length).toBeLessThan(4);
+      expect(bytes).toBeLessThanOrEqual(36 * 1024);
+      // Newest first, so the ones left out are the oldest.
+      expect(listed.map((p) => p.caption)[0]).toBe('Storm rolling in over Heron Harbor');
+    } finally {
+      await capApp.close();
+    }
   });
 });

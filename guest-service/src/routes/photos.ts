@@ -12,16 +12,20 @@ import {
   insertPhoto,
   photoById,
   photosOf,
+  photoTotals,
   setPhotoCaption,
   type PhotoRow,
 } from '../db/photos.ts';
-import { checkedJpeg, MAX_JPEG_BYTES } from '../jpeg.ts';
+import { checkedJpeg } from '../jpeg.ts';
+import { overLimit } from '../limits.ts';
 import { checkBodyId, limitedText, pathId, plannedVacation, signedIn, textField } from '../recordInput.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
 
 // Base64 makes four characters of three bytes, and the form's escapes of "+"
 // and "/" add up to a quarter again; a little room is left for the caption.
-const WRITE_BODY_LIMIT = Math.ceil((MAX_JPEG_BYTES * 4) / 3) * 2;
+const writeBodyLimit = (pictureBytes: number) => Math.ceil((pictureBytes * 4) / 3) * 2 + 64 * 1024;
+
+const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 function photoRecord(row: PhotoRow, guest: GuestRow): PhotoRecord {
   return {
@@ -42,7 +46,7 @@ function caption(model: Record<string, unknown>): string | undefined {
 }
 
 export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, limits } = ctx;
 
   const photoOf = (vacationId: number, idText: string): PhotoRow => {
     const row = photoById(db, pathId(idText));
@@ -53,7 +57,7 @@ export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.get<{ Params: { vacationId: string } }>('/twrestsvr/photos/index/:vacationId', async (request) => {
     const guest = signedIn(request, 'see the photos');
     const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
-    return photosOf(db, vacationId).map((row) => photoRecord(row, guest));
+    return photosOf(db, vacationId, limits.photoBytesPerVacation).map((row) => photoRecord(row, guest));
   });
 
   app.get<{ Params: { vacationId: string; id: string } }>(
@@ -78,7 +82,22 @@ export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       checkBodyId(model, 'vacation_id', vacationId);
       checkBodyId(model, 'id', null);
       const text = caption(model) ?? '';
-      const picture = checkedJpeg(textField(model, 'image_data') ?? '');
+      const picture = checkedJpeg(textField(model, 'image_data') ?? '', limits.photoBytes);
+      // Checked and stored in one synchronous step, so uploads side by side cannot both slip under a cap.
+      const held = photoTotals(db, vacationId);
+      if (held.count >= limits.photosPerVacation)
+        throw overLimit(
+          request,
+          'photosPerVacation',
+          `This vacation already holds ${held.count} photos, the most it can hold. Remove one to add another.`,
+        );
+      if (held.bytes + picture.bytes.length > limits.photoBytesPerVacation)
+        throw overLimit(
+          request,
+          'photoBytesPerVacation',
+          `This vacation's photos may take up at most ${megabytes(limits.photoBytesPerVacation)}, ` +
+            `and ${megabytes(held.bytes)} is taken. Remove a photo to add this one.`,
+        );
       const id = insertPhoto(db, {
         vacationId,
         userId: guest.id,
@@ -110,5 +129,10 @@ export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     '/twrestsvr/photos/index/:vacationId/',
     '/twrestsvr/photos/index/:vacationId/:id',
   ])
-    app.route({ method: ['POST', 'PUT', 'DELETE'], url, bodyLimit: WRITE_BODY_LIMIT, handler: write });
+    app.route({
+      method: ['POST', 'PUT', 'DELETE'],
+      url,
+      bodyLimit: writeBodyLimit(limits.photoBytes),
+      handler: write,
+    });
 };
