@@ -1,3 +1,4 @@
+import { showingRefusal } from '../utils/ui/refusal.ts';
 import { Calendar, type EventApi, type EventInput } from '@fullcalendar/core';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin from '@fullcalendar/interaction';
@@ -277,7 +278,7 @@ export class CalendarView extends View {
   }
 
   calendar_add_event(changes: EventChanges): void {
-    void addCalendarEvent(this.vacation.id, calendarBody(changes)).then(
+    void showingRefusal(addCalendarEvent(this.vacation.id, calendarBody(changes))).then(
       (id) => {
         const drawn = this.calendar?.addEvent({
           id,

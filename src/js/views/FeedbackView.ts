@@ -3,6 +3,7 @@ import type { FeedbackMessage } from '../models/message.ts';
 import type { FeedbackRecord } from 'common/records';
 import { route } from '../utils/routes.ts';
 import { alertDialog } from '../utils/ui/dialogs.ts';
+import { showingRefusal } from '../utils/ui/refusal.ts';
 import { leaveTo, oneSaveAtATime, saveOnSubmit } from '../utils/ui/formSubmit.ts';
 import { serializeObject } from '../utils/ui/forms.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
@@ -30,12 +31,14 @@ export class FeedbackView extends View {
     if (!form) return;
     const record = serializeObject(form) as unknown as Partial<FeedbackRecord>;
     this.sendOnce(() =>
-      this.options.model.save(record, {
-        success: () => {
-          leaveTo(route());
-          void alertDialog('Thank you, your feedback submitted!');
-        },
-      }),
+      showingRefusal(
+        this.options.model.save(record, {
+          success: () => {
+            leaveTo(route());
+            void alertDialog('Thank you, your feedback submitted!');
+          },
+        }),
+      ),
     );
   }
 }

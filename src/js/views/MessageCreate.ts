@@ -8,6 +8,7 @@ import { Vacation } from '../models/vacation.ts';
 import type { MessageRecord, PersonRecord, UserKind } from 'common/records';
 import { route } from '../utils/routes.ts';
 import { leaveTo, oneSaveAtATime, saveOnSubmit } from '../utils/ui/formSubmit.ts';
+import { showingRefusal } from '../utils/ui/refusal.ts';
 import { serializeObject } from '../utils/ui/forms.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { MessageCreate as MessageCreateTpl } from '../../tpl/MessageCreate.ts';
@@ -120,9 +121,11 @@ export class MessageCreate extends View {
     const record = composeRecord(serializeObject(form), this.options.kind, this.options.kindId);
     this.sendOnce(() =>
       // The draft travels once; the reply is the message as sent.
-      this.options.model.save(record as unknown as Partial<MessageRecord>, {
-        success: () => leaveTo(route('messages')),
-      }),
+      showingRefusal(
+        this.options.model.save(record as unknown as Partial<MessageRecord>, {
+          success: () => leaveTo(route('messages')),
+        }),
+      ),
     );
   }
 }

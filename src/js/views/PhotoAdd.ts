@@ -2,6 +2,7 @@ import type { TemplateResult } from 'lit-html';
 import type { Photo } from '../models/photo.ts';
 import { getPicture, type PictureSource } from '../platform/camera.ts';
 import { alertDialog } from '../utils/ui/dialogs.ts';
+import { showingRefusal } from '../utils/ui/refusal.ts';
 import { leaveTo, oneSaveAtATime, saveOnSubmit } from '../utils/ui/formSubmit.ts';
 import { serializeObject } from '../utils/ui/forms.ts';
 import { route } from '../utils/routes.ts';
@@ -79,9 +80,11 @@ export class PhotoAdd extends View {
       vacation_id: this.vacationId,
     };
     this.saveOnce(() =>
-      this.photo.save(fields, {
-        success: () => leaveTo(route('vacations', this.vacationId, 'photos')),
-      }),
+      showingRefusal(
+        this.photo.save(fields, {
+          success: () => leaveTo(route('vacations', this.vacationId, 'photos')),
+        }),
+      ),
     );
   }
 }
