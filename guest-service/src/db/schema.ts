@@ -559,6 +559,18 @@ const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 12,
+    name: 'form tokens spent',
+    sql: `
+      -- A form token works once: the hash of each one taken, kept until it would have expired anyway.
+      CREATE TABLE spent_form_tokens (
+        token_hash TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX spent_form_tokens_expiry ON spent_form_tokens(expires_at);
+    `,
+  },
 ];
 
 export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));

@@ -3,12 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PENDING_INVITE_EMAIL } from '../db/seed.ts';
 import { DEMO, form, loginPost, sessionCookie, testServer } from '../testSupport.ts';
-import { FORGOT_PATH, RESET_SENT, SIGNUP_CONFIRM, SIGNUP_PATH } from './gateway.ts';
+import {
+  FORGOT_PATH,
+  FORM_SPENT,
+  RESET_SENT,
+  SIGNUP_CONFIRM,
+  SIGNUP_PATH,
+  TOO_MANY_SIGNUPS,
+} from './gateway.ts';
 
 let app: FastifyInstance;
+let clock: { ms: number };
 
 beforeEach(async () => {
-  app = (await testServer()).app;
+  ({ app, clock } = await testServer({ limits: { signupsPerClient: 3, signupWindowSeconds: 3600 } }));
 });
 afterEach(() => app.close());
 
@@ -29,9 +37,9 @@ const newGuest = {
   password2: 'sea-breeze-42',
 };
 
-async function signUp(fields: Record<string, string>, token?: string) {
+async function signUp(fields: Record<string, string>, token?: string, remoteAddress = '127.0.0.1') {
   const form_token = token ?? (await freshToken(SIGNUP_PATH));
-  return app.inject({ method: 'POST', url: SIGNUP_PATH, ...form({ form_token, ...fields }) });
+  return app.inject({ method: 'POST', url: SIGNUP_PATH, remoteAddress, ...form({ form_token, ...fields }) });
 }
 
 const userCount = () => app.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
@@ -123,6 +131,32 @@ describe('the sign-up page', () => {
     const forgotToken = await freshToken(FORGOT_PATH);
     expect((await signUp(newGuest, forgotToken)).statusCode).toBe(403);
     expect(userCount()).toBe(3);
+  });
+
+  it('takes each form token once', async () => {
+    const token = await freshToken(SIGNUP_PATH);
+    expect((await signUp(newGuest, token)).statusCode).toBe(201);
+    const again = await signUp({ ...newGuest, email: 'second@example.com' }, token);
+    expect(again.statusCode).toBe(403);
+    expect(again.body).toContain(FORM_SPENT);
+    // The form shown again carries a fresh token, which works.
+    const fresh = /name="form_token" value="([^"]+)"/.exec(again.body)![1]!;
+    expect(fresh).not.toBe(token);
+    expect((await signUp({ ...newGuest, email: 'second@example.com' }, fresh)).statusCode).toBe(201);
+    expect(userCount()).toBe(5);
+  });
+
+  it('holds up a client address after its share of sign-ups, and no other address', async () => {
+    const guest = (n: number) => ({ ...newGuest, email: `guest${n}@example.com` });
+    for (const n of [1, 2, 3]) expect((await signUp(guest(n))).statusCode).toBe(201);
+    const held = await signUp(guest(4));
+    expect(held.statusCode).toBe(429);
+    expect(held.body).toContain(TOO_MANY_SIGNUPS);
+    expect(held.body).not.toContain('sea-breeze-42');
+    expect(userCount()).toBe(6);
+    expect((await signUp(guest(4), undefined, '192.0.2.7')).statusCode).toBe(201);
+    clock.ms += 3600 * 1000;
+    expect((await signUp(guest(5))).statusCode).toBe(201);
   });
 
   it('refuses a post from a foreign page', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../auth.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import { createAccountWithProof, liveCode, proveAddress } from '../db/addressProof.ts';
+import { spendFormToken } from '../db/formTokens.ts';
 import { accountByEmail, addPasswordReset, guestByEmail, type NewAccount } from '../db/users.ts';
 import { escapeHtml, pageHtml, sendPage } from '../pages.ts';
 import { formField, HttpError, sendText } from '../wire.ts';
@@ -33,6 +34,9 @@ export const ADDRESS_CONFIRMED =
   'Your e-mail address is confirmed, and the vacations you were invited to join are now in your list.';
 export const WRONG_PASSWORD = 'That is not the password of this account.';
 export const RESET_SENT = 'If an account exists for that address, a password reset link has been sent.';
+export const FORM_SPENT = 'This form has already been sent. Please fill it in again.';
+export const TOO_MANY_SIGNUPS =
+  'Too many accounts have been made from your network. Please wait a while and try again.';
 export const MIN_PASSWORD_LENGTH = 8;
 const MAX_NAME_LENGTH = 100;
 const MAX_EMAIL_LENGTH = 254;
@@ -143,8 +147,14 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   function signupProblem(request: FastifyRequest, values: NewAccount): [number, string] | null {
     const password = formField(request, 'password') ?? '';
     const again = formField(request, 'password2') ?? '';
-    if (!verifyFormToken(ctx, 'signup', formField(request, 'form_token'))) {
+    const token = formField(request, 'form_token');
+    if (!verifyFormToken(ctx, 'signup', token)) {
       return [403, 'This form has expired. Please fill it in again.'];
+    }
+    // Genuine tokens carry their expiry as their second part.
+    if (!spendFormToken(db, token!, Number(token!.split('.')[1]), unixNow(ctx))) {
+      request.log.info('sign-up refused: form token already spent');
+      return [403, FORM_SPENT];
     }
     if (!values.first_name || !values.last_name || !values.email || !password || !again) {
       return [400, 'Please fill in every field.'];
@@ -169,8 +179,15 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       email: (formField(request, 'email') ?? '').trim(),
     };
     const code = formField(request, 'code') || undefined;
+    // Every sign-up that gets as far as making an account counts against its client address.
+    const client = request.ip;
+    if (ctx.budgets.signups.waitFor(client, ctx.now().getTime()) > 0) {
+      request.log.info({ limit: 'signupsPerClient' }, 'request over a limit refused');
+      return page(reply, 429, signupForm(ctx, values, TOO_MANY_SIGNUPS, code));
+    }
     const problem = signupProblem(request, values);
     if (problem) return page(reply, problem[0], signupForm(ctx, values, problem[1], code));
+    ctx.budgets.signups.fail(client, ctx.now().getTime());
     const passwordHash = await hashPassword(formField(request, 'password')!);
     let proven: boolean;
     try {
