@@ -44,7 +44,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   signupsPerClient: 10,
   signupWindowSeconds: 3600,
   feedbackPerClientDay: 20,
-  feedbackBytesPerClientDay: 64 * KB,
+  feedbackBytesPerClientDay: 256 * KB,
   calendarEventsPerVacation: 500,
   calendarEventsPerGuestDay: 200,
   messagesPerGuestDay: 100,
@@ -180,4 +180,21 @@ export class Budgets {
     ])
       counter.prune();
   }
+}
+
+/**
+ * Refuses with a 429 when `amount` more would take the key past `limit` in
+ * its window. The caller adds the amount once the request has done its work,
+ * so a refused or failed request costs nothing.
+ */
+export function checkBudget(
+  request: FastifyRequest,
+  counter: WindowCounter,
+  key: string,
+  amount: number,
+  limit: number,
+  name: keyof Limits,
+  text: string,
+): void {
+  if (counter.used(key) + amount > limit) throw overLimit(request, name, text, 429);
 }

@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord, PersonRecord } from 'common/records';
+import type { Limits } from '../limits.ts';
 import { DEMO, RILEY, SAM, signIn, snapshotTables, testServer, writeRecord } from '../testSupport.ts';
+import { TOO_MANY_MESSAGES, TOO_MANY_VACATION_MESSAGES, TOO_MUCH_FEEDBACK } from './messages.ts';
 
 const MAIL_TABLES = ['mail_messages', 'mail_recipients', 'feedback'];
 const COMPANY = 'stay@seaglass-shores.example';
@@ -11,10 +13,12 @@ let app: FastifyInstance;
 let cookies: { demo: string; riley: string; sam: string };
 let ids: { demo: number; riley: number; sam: number };
 
+let clock: { ms: number };
+
 /** One server for the tests of a block, which run in order and touch different messages. */
-function useServer(): void {
+function useServer(limits: Partial<Limits> = {}): void {
   beforeAll(async () => {
-    app = (await testServer()).app;
+    ({ app, clock } = await testServer({ limits }));
     cookies = { demo: await signIn(app, DEMO), riley: await signIn(app, RILEY), sam: await signIn(app, SAM) };
     const idOf = (email: string) =>
       app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
@@ -256,5 +260,62 @@ describe('feedback', () => {
     const reply = await feedback({ recipient }, cookies.demo);
     expect(reply.statusCode).toBe(400);
     expect(snapshotTables(app, MAIL_TABLES)).toEqual(before);
+  });
+});
+
+describe('the daily budgets of messages and feedback', () => {
+  useServer({
+    messagesPerGuestDay: 3,
+    messagesPerVacationDay: 2,
+    feedbackPerClientDay: 2,
+    feedbackBytesPerClientDay: 1024,
+  });
+  const toVacation = (to: number, cookie: string) =>
+    send({ checked: String(to), recipientType: 'vacation', recipientTypeID: '1' }, cookie);
+  const toPlanner = (to: number, cookie: string) =>
+    send({ checked: String(to), recipientType: 'user', recipientTypeID: String(to) }, cookie);
+  const feedback = (content: string, remoteAddress = '127.0.0.1') => {
+    const fields = { id: '', recipient: 'feedback@seaglass-shores.example', email_subject: 'Hi' };
+    return app.inject({
+      method: 'POST',
+      url: '/twrestsvr/messages/feedback/',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-http-method-override': 'PUT' },
+      payload: new URLSearchParams({
+        _method: 'PUT',
+        model: JSON.stringify({ ...fields, email_content: content }),
+      }).toString(),
+    });
+  };
+  const refusedUnchanged = async (reply: Promise<{ statusCode: number; body: string }>, text: string) => {
+    const before = snapshotTables(app, MAIL_TABLES);
+    const answer = await reply;
+    expect([answer.statusCode, answer.body]).toEqual([429, text]);
+    expect(snapshotTables(app, MAIL_TABLES)).toEqual(before);
+  };
+
+  it('hold a vacation’s planners to their share of messages a day, and each sender to theirs', async () => {
+    expect((await toVacation(ids.riley, cookies.demo)).statusCode).toBe(200);
+    expect((await toVacation(ids.demo, cookies.riley)).statusCode).toBe(200);
+    await refusedUnchanged(toVacation(ids.riley, cookies.demo), TOO_MANY_VACATION_MESSAGES);
+    // The refusal cost the sender nothing: two more messages of their own are left.
+    for (let i = 0; i < 2; i++) expect((await toPlanner(ids.riley, cookies.demo)).statusCode).toBe(200);
+    await refusedUnchanged(toPlanner(ids.riley, cookies.demo), TOO_MANY_MESSAGES);
+    expect((await toPlanner(ids.demo, cookies.riley)).statusCode).toBe(200);
+  });
+
+  it('hold a client address to a number and a size of feedback a day', async () => {
+    await refusedUnchanged(feedback('x'.repeat(1100)), TOO_MUCH_FEEDBACK);
+    expect((await feedback('x'.repeat(600))).statusCode).toBe(200);
+    await refusedUnchanged(feedback('x'.repeat(600)), TOO_MUCH_FEEDBACK);
+    expect((await feedback('short')).statusCode).toBe(200);
+    await refusedUnchanged(feedback('short'), TOO_MUCH_FEEDBACK);
+    expect((await feedback('short', '192.0.2.9')).statusCode).toBe(200);
+  });
+
+  it('start afresh a day later', async () => {
+    clock.ms += 86_400_000;
+    expect((await toVacation(ids.riley, cookies.demo)).statusCode).toBe(200);
+    expect((await feedback('short')).statusCode).toBe(200);
   });
 });

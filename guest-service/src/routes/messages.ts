@@ -12,6 +12,7 @@ import type { GuestRow } from '../db/users.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
 import { mailbox, type BoxRow, type PartyRow } from '../db/messages.ts';
 import { ID, limitedText, pathId, plannedVacation, signedIn } from '../recordInput.ts';
+import { checkBudget } from '../limits.ts';
 import { HttpError, readModel, verbOf } from '../wire.ts';
 
 const MAX_SUBJECT = 200;
@@ -168,8 +169,16 @@ function checkEmptyId(model: Record<string, unknown>): void {
     throw new HttpError(400, 'A new message has an empty id.');
 }
 
+export const TOO_MANY_MESSAGES =
+  'You have sent as many messages today as you may. Please try again tomorrow.';
+export const TOO_MANY_VACATION_MESSAGES =
+  'This vacation’s planners have been sent as many messages today as they may get. Please try again tomorrow.';
+export const TOO_MUCH_FEEDBACK =
+  'You have sent as much feedback today as we can take. Please try again tomorrow.';
+
 export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const box = mailbox(ctx.db);
+  const { budgets, limits } = ctx;
 
   app.get('/twrestsvr/messages/unread_count', async (request, reply) => {
     // Signed out, the answer is a bare `false`: a success that is no record,
@@ -222,6 +231,28 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (ids.some((id) => !offered.has(id)))
       throw new HttpError(400, 'A recipient is not one you can write to here.');
     const replyTo = kind === 'reply' ? pathId(kindId) : null;
+    const guestKey = String(guest.id);
+    checkBudget(
+      request,
+      budgets.guestMessages,
+      guestKey,
+      1,
+      limits.messagesPerGuestDay,
+      'messagesPerGuestDay',
+      TOO_MANY_MESSAGES,
+    );
+    // The recipient list has already checked that the sender plans this vacation.
+    const vacationKey = kind === 'vacation' ? kindId : null;
+    if (vacationKey !== null)
+      checkBudget(
+        request,
+        budgets.vacationMessages,
+        vacationKey,
+        1,
+        limits.messagesPerVacationDay,
+        'messagesPerVacationDay',
+        TOO_MANY_VACATION_MESSAGES,
+      );
     const id = box.send({
       senderId: guest.id,
       subject,
@@ -231,6 +262,8 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       replyTo,
       recipients: ids.map((person) => (person === COMPANY_MAILBOX_ID ? null : person)),
     });
+    budgets.guestMessages.add(guestKey);
+    if (vacationKey !== null) budgets.vacationMessages.add(vacationKey);
     return messageRecord(ctx, box.inBox(id, guest.id)!);
   };
   // A form's new record carries an empty id, so it arrives at the root followed by "/".
@@ -259,6 +292,27 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       throw new HttpError(400, 'Feedback goes to the company’s feedback address only.');
     const subject = requiredText(model, 'email_subject', 'The subject', MAX_SUBJECT);
     const body = requiredText(model, 'email_content', 'The message', MAX_BODY);
+    // Feedback needs no sign-in, so its budget is the client address's.
+    const client = request.ip;
+    const bytes = Buffer.byteLength(subject) + Buffer.byteLength(body);
+    checkBudget(
+      request,
+      budgets.feedback,
+      client,
+      1,
+      limits.feedbackPerClientDay,
+      'feedbackPerClientDay',
+      TOO_MUCH_FEEDBACK,
+    );
+    checkBudget(
+      request,
+      budgets.feedbackBytes,
+      client,
+      bytes,
+      limits.feedbackBytesPerClientDay,
+      'feedbackBytesPerClientDay',
+      TOO_MUCH_FEEDBACK,
+    );
     const id = box.addFeedback(
       request.guest?.id ?? null,
       ctx.company.feedbackEmail,
@@ -266,6 +320,8 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       body,
       unixNow(ctx),
     );
+    budgets.feedback.add(client);
+    budgets.feedbackBytes.add(client, bytes);
     return { id, recipient: ctx.company.feedbackEmail, email_subject: subject, email_content: body };
   };
   app.route({ method: ['POST', 'PUT'], url: '/twrestsvr/messages/feedback', handler: feedback });
