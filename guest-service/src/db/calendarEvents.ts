@@ -35,6 +35,7 @@ const sql = statements((db) => ({
        all_day = @all_day, class_name = @class_name, notes = @notes WHERE id = @id`,
   ),
   remove: db.prepare<[number]>('DELETE FROM calendar_events WHERE id = ?'),
+  count: db.prepare<[number], number>('SELECT COUNT(*) FROM calendar_events WHERE vacation_id = ?').pluck(),
 }));
 
 export function calendarEventById(db: Db, id: number): CalendarEventRow | undefined {
@@ -74,4 +75,9 @@ export function updateCalendarEvent(db: Db, id: number, values: CalendarEventVal
 export function deleteCalendarEvent(db: Db, id: number): void {
   const { remove } = sql(db);
   db.transaction(() => remove.run(id))();
+}
+
+/** How many events a vacation's calendar holds. */
+export function calendarEventCount(db: Db, vacationId: number): number {
+  return sql(db).count.get(vacationId)!;
 }

@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CalendarEventRecord } from 'common/records';
+import type { Limits } from '../limits.ts';
 import { plannersServer, snapshotTables, type Planner } from '../testSupport.ts';
+import { TOO_MANY_EVENTS } from './calendar.ts';
 
 let app: FastifyInstance;
 let cookies: Record<Planner, string>;
@@ -10,7 +12,7 @@ let cookies: Record<Planner, string>;
 beforeAll(async () => {
   ({ app, cookies } = await plannersServer());
 });
-afterAll(() => app.close());
+afterAll(() => app?.close());
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
@@ -169,4 +171,42 @@ describe('refused calendar requests', () => {
     });
     expect(reply.statusCode).toBe(400);
   });
+});
+
+describe('the caps on calendar events', () => {
+  /** Runs `test` against a server of its own with the given limits, in place of the shared one. */
+  async function withLimits(limits: Partial<Limits>, test: (clock: { ms: number }) => Promise<void>) {
+    const shared = { app, cookies };
+    const clock = { ms: Date.UTC(2026, 5, 15, 12) };
+    ({ app, cookies } = await plannersServer({ limits, now: () => new Date(clock.ms) }));
+    try {
+      await test(clock);
+    } finally {
+      await app.close();
+      ({ app, cookies } = shared);
+    }
+  }
+  const add = (who: Planner = 'demo') => post('/twguest/calendar/AddEvent/1', event, who);
+  const refusedUnchanged = async (who: Planner, status: number, text: RegExp) => {
+    const before = snapshotTables(app, ['calendar_events']);
+    const reply = await add(who);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(reply.body).toMatch(text);
+    expect(snapshotTables(app, ['calendar_events'])).toEqual(before);
+  };
+
+  it('refuse an event past what a vacation holds', () =>
+    withLimits({ calendarEventsPerVacation: 1 }, async () => {
+      await refusedUnchanged('riley', 400, /This calendar already holds \d+ events/);
+    }));
+
+  it('hold each guest to a number of new events a day', () =>
+    withLimits({ calendarEventsPerGuestDay: 2 }, async (clock) => {
+      for (let i = 0; i < 2; i++) expect((await add()).statusCode).toBe(200);
+      await refusedUnchanged('demo', 429, new RegExp(TOO_MANY_EVENTS));
+      expect((await add('riley')).statusCode).toBe(200);
+      clock.ms += 86_400_000;
+      expect((await add()).statusCode).toBe(200);
+    }));
 });

@@ -13,6 +13,7 @@ import { unixNow, type RouteOptions } from '../context.ts';
 import { addDays } from '../dates.ts';
 import {
   addCalendarEvent,
+  calendarEventCount,
   calendarEventById,
   calendarEventsBetween,
   deleteCalendarEvent,
@@ -22,8 +23,11 @@ import {
 } from '../db/calendarEvents.ts';
 import { isPlanner, vacationById } from '../db/vacations.ts';
 import { limitedText, pathId, plannedVacation, refuseForeignAction, signedIn } from '../recordInput.ts';
+import { checkBudget, overLimit } from '../limits.ts';
 import { HttpError, sendText } from '../wire.ts';
 
+export const TOO_MANY_EVENTS =
+  'You have added as many calendar events today as you may. Please try again tomorrow.';
 const TITLE_MAX = 200;
 const LOCATION_MAX = 500;
 const NOTES_MAX = 5_000;
@@ -166,7 +170,25 @@ export const calendarRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       const guest = signedIn(request, 'add to this calendar');
       const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
       const values = eventValues(bodyRecord(request));
+      const held = calendarEventCount(db, vacationId);
+      if (held >= ctx.limits.calendarEventsPerVacation)
+        throw overLimit(
+          request,
+          'calendarEventsPerVacation',
+          `This calendar already holds ${held} events, the most it can hold. Delete one to add another.`,
+        );
+      const guestKey = String(guest.id);
+      checkBudget(
+        request,
+        ctx.budgets.calendarAdds,
+        guestKey,
+        1,
+        ctx.limits.calendarEventsPerGuestDay,
+        'calendarEventsPerGuestDay',
+        TOO_MANY_EVENTS,
+      );
       const id = addCalendarEvent(db, vacationId, values, guest.id, unixNow(ctx));
+      ctx.budgets.calendarAdds.add(guestKey);
       return sendText(reply, 200, String(id));
     },
   );
