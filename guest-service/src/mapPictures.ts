@@ -220,21 +220,29 @@ function drawMarker(canvas: Canvas, x: number, y: number, marker: Marker, scale:
 const MAX_CACHED_PICTURES = 64;
 const pictureCache = new Map<string, Buffer>();
 
-/** A static road map picture, drawn once per request form and then taken from the cache. */
-export function staticMapPng(request: StaticMapRequest): Buffer {
-  const key = JSON.stringify(request);
-  let png = pictureCache.get(key);
-  if (png) pictureCache.delete(key);
-  else {
-    png = drawStaticMap(request);
-    if (pictureCache.size >= MAX_CACHED_PICTURES) pictureCache.delete(pictureCache.keys().next().value!);
+const pictureKey = (request: StaticMapRequest) => JSON.stringify(request);
+
+/** A static map picture drawn before for the same request form, if it is still kept. */
+export function cachedStaticMap(request: StaticMapRequest): Buffer | undefined {
+  const key = pictureKey(request);
+  const png = pictureCache.get(key);
+  if (png) {
+    pictureCache.delete(key);
+    pictureCache.set(key, png);
   }
-  pictureCache.set(key, png);
   return png;
 }
 
-/** Tiles around the centre, then the markers on top. */
-function drawStaticMap(request: StaticMapRequest): Buffer {
+/** Keeps a drawn picture for the next request of the same form; the oldest goes when full. */
+export function keepStaticMap(request: StaticMapRequest, png: Buffer): void {
+  const key = pictureKey(request);
+  pictureCache.delete(key);
+  if (pictureCache.size >= MAX_CACHED_PICTURES) pictureCache.delete(pictureCache.keys().next().value!);
+  pictureCache.set(key, png);
+}
+
+/** A static road map picture: tiles around the centre, then the markers on top. */
+export function drawStaticMap(request: StaticMapRequest): Buffer {
   const { zoom, scale, width, height } = request;
   // Put together at scale 1, a row of tile pieces at a time, then enlarged.
   const plain = new Canvas(width, height, OFF_MAP);

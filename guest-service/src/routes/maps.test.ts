@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GeocodePlace, RouteReply } from 'common/records';
 import { addPlaces } from '../db/places.ts';
 import { testServer } from '../testSupport.ts';
+import { MAP_BUSY } from './maps.ts';
 
 let app: FastifyInstance;
 
@@ -100,6 +101,37 @@ describe('static map pictures', () => {
 
   it('asks for the key', async () => {
     expect((await get(staticMap({ key: '' }))).statusCode).toBe(403);
+  });
+});
+
+describe('static map pictures drawn side by side', () => {
+  // A picture of its own for each request, so none comes from the cache.
+  let nextPlace = 0;
+  const largeMap = (remoteAddress: string) =>
+    app.inject({
+      url: staticMap({ center: `41.${3000 + nextPlace++},-71.6330`, size: '640x640', scale: '2' }),
+      remoteAddress,
+    });
+
+  it('hold up no other request while they are drawn', async () => {
+    const finished: string[] = [];
+    const note = (what: string) => (reply: { statusCode: number }) => (finished.push(what), reply);
+    const maps = Array.from({ length: 6 }, (_, i) => largeMap(`192.0.2.${i + 1}`).then(note('map')));
+    const other = app.inject({ url: '/twrestsvr/vendors/categories' }).then(note('other'));
+    const replies = await Promise.all([...maps, other]);
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(7).fill(200));
+    expect(finished[0]).toBe('other');
+  });
+
+  it('take on only so many at once from one client, and refuse the rest with a plain 429', async () => {
+    const replies = await Promise.all(Array.from({ length: 6 }, () => largeMap('198.51.100.1')));
+    const refused = replies.filter((r) => r.statusCode === 429);
+    expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(4);
+    expect(refused.map((r) => [r.headers['content-type'], r.body])).toEqual(
+      Array(2).fill(['text/plain; charset=utf-8', MAP_BUSY]),
+    );
+    // Once those are drawn, the client may ask again.
+    expect((await largeMap('198.51.100.1')).statusCode).toBe(200);
   });
 });
 

@@ -10,12 +10,15 @@ import { findPlaces, metresBetween, nearestPlace, type PlaceRow } from '../db/pl
 import {
   MARKER_COLOURS,
   MAX_ZOOM,
-  staticMapPng,
+  cachedStaticMap,
+  keepStaticMap,
   tileInRange,
   tilePng,
   type Marker,
   type StaticMapRequest,
 } from '../mapPictures.ts';
+import { overLimit } from '../limits.ts';
+import { DrawerBusy, MapDrawer } from '../mapDrawer.ts';
 import { HttpError } from '../wire.ts';
 
 type Query = Record<string, string | string[] | undefined>;
@@ -23,6 +26,9 @@ type Query = Record<string, string | string[] | undefined>;
 const MAX_QUERY_LENGTH = 300;
 const MAX_RESULTS = 50;
 const MAX_PICTURE_SIDE = 640;
+/** Threads that draw static map pictures. */
+const DRAWING_THREADS = 2;
+export const MAP_BUSY = 'The map service is busy drawing pictures. Please try again in a moment.';
 /** Straight-line driving at about 30 mph. */
 const DRIVING_SPEED_MPS = 13.4;
 /** How near a known place a route's end must lie to be named after it. */
@@ -145,6 +151,12 @@ function sendPicture(reply: FastifyReply, png: Buffer): FastifyReply {
 }
 
 export const mapRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const drawer = new MapDrawer(DRAWING_THREADS, {
+    perClient: ctx.limits.mapDrawingsPerClient,
+    waiting: ctx.limits.mapDrawingsWaiting,
+  });
+  app.addHook('onClose', () => drawer.close());
+
   app.get<{ Params: { z: string; x: string; file: string } }>(
     '/maps/tiles/:z/:x/:file',
     async (request, reply) => {
@@ -253,6 +265,21 @@ export const mapRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
     const picture = staticMapRequest(request.query);
     const key = single(request.query, 'key');
     if (!key) throw new HttpError(403, 'A map key is required.');
-    return sendPicture(reply, staticMapPng(picture));
+    const kept = cachedStaticMap(picture);
+    if (kept) return sendPicture(reply, kept);
+    let png: Buffer;
+    try {
+      png = await drawer.draw(picture, request.ip);
+    } catch (error) {
+      if (!(error instanceof DrawerBusy)) throw error;
+      throw overLimit(
+        request,
+        error.reason === 'client' ? 'mapDrawingsPerClient' : 'mapDrawingsWaiting',
+        MAP_BUSY,
+        429,
+      );
+    }
+    keepStaticMap(picture, png);
+    return sendPicture(reply, png);
   });
 };
