@@ -29,8 +29,20 @@ export default defineConfig({
     url: `${baseURL}/twrestsvr/hotspot/mobile_banner`,
     reuseExistingServer: false,
     // Every test signs the demo guest in from a browser of its own, many at once, far more
-    // than one guest's devices: the stand-in keeps that many sessions of one guest.
-    env: { ...process.env, TW_SESSIONS_PER_GUEST: '1000' } as Record<string, string>,
+    // than one guest's devices: the stand-in keeps that many sessions of one guest. All the
+    // browsers are one client address and the demo guest one sender, so the limits a real
+    // guest or network meets are raised as well.
+    env: {
+      ...process.env,
+      TW_SESSIONS_PER_GUEST: '1000',
+      TW_SIGNUPS_PER_CLIENT: '1000',
+      TW_FEEDBACK_PER_CLIENT_DAY: '1000',
+      TW_MESSAGES_PER_GUEST_DAY: '10000',
+      TW_MESSAGES_PER_VACATION_DAY: '10000',
+      TW_CALENDAR_EVENTS_PER_GUEST_DAY: '10000',
+      TW_MAP_DRAWINGS_PER_CLIENT: '1000',
+      TW_MAP_DRAWINGS_WAITING: '1000',
+    } as Record<string, string>,
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -209,6 +209,9 @@ describe('settings', () => {
         TW_CORS_ORIGINS: 'https://a.example, http://localhost:5173/ ,capacitor://localhost',
         TW_TRUST_PROXY: 'yes',
         TW_SESSIONS_PER_GUEST: '500',
+        TW_PHOTO_MAX_KB: '256',
+        TW_PHOTO_MB_PER_VACATION: '32',
+        TW_SIGNUPS_PER_CLIENT: '5',
       }),
     ).toEqual({
       demoEmail: 'guest@example.com',
@@ -219,6 +222,7 @@ describe('settings', () => {
       corsOrigins: ['https://a.example', 'http://localhost:5173', 'capacitor://localhost'],
       trustProxy: true,
       sessionsPerGuest: 500,
+      limits: { photoBytes: 256 * 1024, photoBytesPerVacation: 32 * 1024 * 1024, signupsPerClient: 5 },
     });
   });
 
@@ -229,6 +233,11 @@ describe('settings', () => {
     ['an origin that is no address', { TW_CORS_ORIGINS: 'a.example' }, /TW_CORS_ORIGINS/],
     ['no sessions at all', { TW_SESSIONS_PER_GUEST: '0' }, /TW_SESSIONS_PER_GUEST/],
     ['a session count that is no whole number', { TW_SESSIONS_PER_GUEST: '2.5' }, /TW_SESSIONS_PER_GUEST/],
+    ['no photos at all', { TW_PHOTOS_PER_VACATION: '0' }, /TW_PHOTOS_PER_VACATION/],
+    // One list reply carries every picture; past this it could no longer be built.
+    ['photos too large to list', { TW_PHOTO_MB_PER_VACATION: '300' }, /TW_PHOTO_MB_PER_VACATION .* 1 to 256/],
+    ['a picture larger than any upload', { TW_PHOTO_MAX_KB: '4096' }, /TW_PHOTO_MAX_KB/],
+    ['a limit that is no whole number', { TW_MESSAGES_PER_GUEST_DAY: 'lots' }, /TW_MESSAGES_PER_GUEST_DAY/],
   ];
   it.each(bad)('refuse %s', (_name, env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
