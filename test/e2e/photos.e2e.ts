@@ -171,6 +171,21 @@ test('saving without a picture asks for one and sends nothing', async ({ page })
   expect(writes).toEqual([]);
 });
 
+test('a picture the service refuses shows its reason, and the form stays filled', async ({ page }) => {
+  const vacationId = await sharedVacation(page, 'Broken picture trip');
+  await goTo(page, `#vacations/${vacationId}/photos/add`);
+  // A JPEG header with nothing of a picture behind it, as a broken camera plug-in might hand over.
+  const fake = Buffer.concat([jpegOf(60, 45).subarray(0, 180), Buffer.alloc(400, 0x41)]).toString('base64');
+  await page
+    .locator('#photoImageData')
+    .evaluate((field: HTMLInputElement, data) => (field.value = data), fake);
+  await page.getByLabel('Add a Caption').fill('Not really a picture');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await closeAlert(page, 'The photo is not a whole JPEG picture.');
+  await expect(page.locator('#navTitle')).toHaveText('Add Photo');
+  await expect(page.getByLabel('Add a Caption')).toHaveValue('Not really a picture');
+});
+
 test('a cancelled camera shows the reason and keeps the picture taken before', async ({
   page,
   phoneBridge,
