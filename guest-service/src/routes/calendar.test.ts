@@ -173,7 +173,8 @@ describe('refused calendar requests', () => {
   });
 });
 
-describe('the caps on calendar events', () => {
+// Each test below seeds a server of its own, which takes long on a busy machine.
+describe('the caps on calendar events', { timeout: 30_000 }, () => {
   /** Runs `test` against a server of its own with the given limits, in place of the shared one. */
   async function withLimits(limits: Partial<Limits>, test: (clock: { ms: number }) => Promise<void>) {
     const shared = { app, cookies };

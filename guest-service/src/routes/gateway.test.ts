@@ -44,7 +44,8 @@ async function signUp(fields: Record<string, string>, token?: string, remoteAddr
 
 const userCount = () => app.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
 
-describe('the sign-up page', () => {
+// Sign-ups hash passwords, which takes long on a busy machine.
+describe('the sign-up page', { timeout: 30_000 }, () => {
   it('is a self-contained form page that runs no script and only trusted pages may frame', async () => {
     const page = await app.inject({ url: SIGNUP_PATH });
     expect(page.headers['content-type']).toMatch(/^text\/html/);

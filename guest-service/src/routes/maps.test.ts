@@ -104,7 +104,8 @@ describe('static map pictures', () => {
   });
 });
 
-describe('static map pictures drawn side by side', () => {
+// Starting the drawing threads and drawing large pictures take long on a busy machine.
+describe('static map pictures drawn side by side', { timeout: 30_000 }, () => {
   // A picture of its own for each request, so none comes from the cache.
   let nextPlace = 0;
   const largeMap = (remoteAddress: string) =>

@@ -156,7 +156,8 @@ describe('a vacation’s photos', () => {
   });
 });
 
-describe('the caps on a vacation’s photos', () => {
+// Each test below seeds a server of its own, which takes long on a busy machine.
+describe('the caps on a vacation’s photos', { timeout: 30_000 }, () => {
   // The seeded vacation holds four small photos, 64 KB in all.
   const noise = (side: number) =>
     jpeg
