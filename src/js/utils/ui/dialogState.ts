@@ -12,6 +12,11 @@ export function anyDialogOpen(): boolean {
   return open.size > 0;
 }
 
+/** How many dialogs are open (or still closing). */
+export function openDialogCount(): number {
+  return open.size;
+}
+
 export function closeAllDialogs(): void {
   for (const dialog of [...open]) dialog.close();
 }

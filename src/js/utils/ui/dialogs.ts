@@ -3,7 +3,7 @@
 
 import Modal from 'bootstrap/js/src/modal.js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { markClosed, markOpen } from './dialogState.ts';
+import { markClosed, markOpen, openDialogCount } from './dialogState.ts';
 
 export { anyDialogOpen, closeAllDialogs } from './dialogState.ts';
 
@@ -36,6 +36,41 @@ export interface Dialog {
 }
 
 let titles = 0;
+
+// Stacking is kept here, for every screen alike. The kit layers a modal over
+// its backdrop; each dialog opened over another goes one step higher with its
+// backdrop, so a backdrop dims what is below and never covers its own dialog.
+const BACKDROP_LAYER = 1050;
+const MODAL_LAYER = 1055;
+const LAYER_STEP = 10;
+
+/** The dialogs shown and not closing, the top one last. */
+const stack: HTMLElement[] = [];
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+// The kit's own focus trap is one per dialog and they fight over a stack: the
+// lower dialog's trap pulls focus back from the one opened over it, which then
+// hears no key. One trap keeps focus in the top dialog.
+let trapping = false;
+let tabBackward = false;
+function trapFocus(): void {
+  if (trapping) return;
+  trapping = true;
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Tab') tabBackward = event.shiftKey;
+  });
+  document.addEventListener('focusin', (event) => {
+    const top = stack[stack.length - 1];
+    const target = event.target;
+    if (!top || !(target instanceof Node) || top.contains(target)) return;
+    const inside = [...top.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.offsetParent !== null);
+    const next = (tabBackward ? inside[inside.length - 1] : inside[0]) ?? top;
+    next.focus();
+  });
+}
 
 /** How long after opening a tap on the backdrop still counts as part of the opening tap. */
 const DOUBLE_TAP_MS = 500;
@@ -112,7 +147,8 @@ export function showDialog(options: DialogOptions): Dialog {
   );
   dialog.body = element.querySelector<HTMLElement>('.modal-body') ?? element;
   // The modal finds its dialog box when it is created, so it comes after the content.
-  const modal = new Modal(element, { backdrop: true, keyboard: true });
+  const modal = new Modal(element, { backdrop: true, keyboard: true, focus: false });
+  trapFocus();
   // The second tap of a double tap on the button that opened the dialog lands on
   // its backdrop; it must not cancel the dialog before the guest has seen it.
   const openedAt = performance.now();
@@ -126,7 +162,22 @@ export function showDialog(options: DialogOptions): Dialog {
     { capture: true },
   );
 
-  element.addEventListener('shown.bs.modal', () => options.onShown?.(dialog), { once: true });
+  element.addEventListener(
+    'shown.bs.modal',
+    () => {
+      if (stack[stack.length - 1] === element && !element.contains(document.activeElement)) element.focus();
+      options.onShown?.(dialog);
+    },
+    { once: true },
+  );
+  element.addEventListener(
+    'hide.bs.modal',
+    () => {
+      const at = stack.indexOf(element);
+      if (at !== -1) stack.splice(at, 1);
+    },
+    { once: true },
+  );
   // Focus goes back where it was when the dialog opened, if that is still on the page.
   const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   element.addEventListener(
@@ -136,13 +187,23 @@ export function showDialog(options: DialogOptions): Dialog {
       const last = markClosed(dialog);
       modal.dispose();
       element.remove();
-      if (returnFocus?.isConnected && last) returnFocus.focus({ preventScroll: true });
+      // Over another dialog, focus goes back into the one now on top.
+      const top = stack[stack.length - 1];
+      if (top) (returnFocus && top.contains(returnFocus) ? returnFocus : top).focus({ preventScroll: true });
+      else if (returnFocus?.isConnected && last) returnFocus.focus({ preventScroll: true });
       options.onHidden?.();
     },
     { once: true },
   );
+  const depth = openDialogCount();
+  stack.push(element);
   markOpen(dialog);
+  element.style.zIndex = String(MODAL_LAYER + depth * LAYER_STEP);
   modal.show();
+  // The kit appends the dialog's backdrop to the page as it shows the dialog.
+  const backdrops = document.querySelectorAll<HTMLElement>('body > .modal-backdrop');
+  const backdrop = backdrops[backdrops.length - 1];
+  if (backdrop) backdrop.style.zIndex = String(BACKDROP_LAYER + depth * LAYER_STEP);
   return dialog;
 }
 
