@@ -1,4 +1,10 @@
-import { request as apiRequest, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import {
+  request as apiRequest,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { baseURL } from '../../playwright.config.ts';
 import { expect, signIn, test } from './fixtures.ts';
 
@@ -333,6 +339,36 @@ test.describe('another guest', () => {
 });
 
 test.describe('to-do list', () => {
+  test('task dates are set by pressing days in the pickers, by mouse and by touch', async ({
+    page,
+    openApp,
+  }, info) => {
+    await openSignedIn(page, openApp);
+    const day = (n: number) =>
+      page
+        .locator('.flatpickr-calendar.open .flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)')
+        .getByText(String(n), { exact: true });
+    const start = page.locator('#taskStartDate');
+    const end = page.locator('#taskEndDate');
+    const presses = [{ by: 'mouse', press: (l: Locator) => l.click() }];
+    if (info.project.use.hasTouch) presses.push({ by: 'touch', press: (l: Locator) => l.tap() });
+    for (const { by, press } of presses) {
+      await goTo(page, '#vacations/3/tasks');
+      await goTo(page, '#vacations/3/tasks/add');
+      await expect(title(page)).toHaveText('Add Task');
+      await press(end);
+      await press(day(5));
+      await expect(end, by).toHaveValue(/^\d{4}-\d{2}-05$/);
+      const month = (await end.inputValue()).slice(0, 8);
+      // A start after the end moves the end up to it.
+      await press(start);
+      await press(day(10));
+      await expect(start, by).toHaveValue(`${month}10`);
+      await expect(end, by).toHaveValue(`${month}10`);
+      await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
+    }
+  });
+
   test('adding, editing and deleting a task', async ({ page, openApp }) => {
     await openSignedIn(page, openApp);
     const vacationId = await newVacation(page.request, 'Task trip', riley.email);
@@ -352,11 +388,13 @@ test.describe('to-do list', () => {
     await page.locator('.ts-dropdown .option', { hasText: `${riley.name} (${riley.email})` }).click();
     await expect(page.locator('.tagControl .item')).toContainText([`${riley.name} (${riley.email})`]);
 
-    // A start after the end moves the end up to the start as soon as the start field loses focus.
-    await page.locator('#taskEndDate').evaluate((field: HTMLInputElement) => (field.value = '2031-06-05'));
-    await page.locator('#taskStartDate').evaluate((field: HTMLInputElement) => (field.value = '2031-06-10'));
-    await page.locator('#taskStartDate').focus();
-    await page.locator('#taskStartDate').blur();
+    // A start after the end moves the end up to the start as soon as the start changes.
+    const setDate = (field: HTMLInputElement, value: string) => {
+      field.value = value;
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+    };
+    await page.locator('#taskEndDate').evaluate(setDate, '2031-06-05');
+    await page.locator('#taskStartDate').evaluate(setDate, '2031-06-10');
     await expect(page.locator('#taskStartDate')).toHaveValue('2031-06-10');
     await expect(page.locator('#taskEndDate')).toHaveValue('2031-06-10');
 

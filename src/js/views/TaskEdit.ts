@@ -50,9 +50,10 @@ export class TaskEdit extends View {
   override events(): Record<string, EventHandler> {
     return {
       'submit #taskForm': saveOnSubmit(() => this.saveTask()),
-      // Leaving a field: focusout, since blur does not reach a delegated handler.
-      'focusout #taskStartDate': () => this.applyStartRule(),
-      'focusout #taskEndDate': () => this.applyEndRule(),
+      // On the picked value, never on focus leaving the field: the focus leaves
+      // as the guest presses a day, and redrawing the calendar then loses the tap.
+      'change #taskStartDate': () => this.applyStartRule(),
+      'change #taskEndDate': () => this.applyEndRule(),
       'click .deleteTask': () => void this.deleteTask(),
     };
   }
