@@ -7,12 +7,17 @@ export interface EventListData {
   /** The first day, "YYYY-MM-DD". */
   startdate: string;
   filterRange: number;
+  /** The show-next button's request is running. */
+  loading?: boolean;
 }
 
 export const NO_EVENTS = 'There are no events for the day(s) selected';
 
+/** The show-next button while its request runs. */
+const SHOW_NEXT_LOADING = html`${icon('arrow-repeat', { class: 'spin' })} Loading`;
+
 /** The frame of the events list: the range message, the filter tab, the rows and the show-next button. */
-export function EventList({ filterRange }: EventListData) {
+export function EventList({ filterRange, loading = false }: EventListData) {
   return html`<div class="eventListFrame">
     <ul class="nav nav-tabs eventFilterTabs">
       <li class="nav-item">
@@ -25,15 +30,12 @@ export function EventList({ filterRange }: EventListData) {
     <p class="noEvents text-muted">${NO_EVENTS}</p>
     <div class="list-group eventList"></div>
     <div class="d-grid my-3">
-      <button type="button" class="btn btn-outline-primary showNextBtn">
-        Show the next ${filterRange} day(s) events
+      <button type="button" class="btn btn-outline-primary showNextBtn" ?disabled=${loading}>
+        ${loading ? SHOW_NEXT_LOADING : `Show the next ${filterRange} day(s) events`}
       </button>
     </div>
   </div>`;
 }
-
-/** The show-next button while its request runs. */
-export const SHOW_NEXT_LOADING = html`${icon('arrow-repeat', { class: 'spin' })} Loading`;
 
 /**
  * The rows of the events list, in the order given. The title is the row's

@@ -45,12 +45,25 @@ test.describe('the events list', () => {
     await expect(rows(page).first()).toBeVisible();
     const today = await rowIds(page);
 
-    const next = page.getByRole('button', { name: 'Show the next 1 day(s) events' });
+    const next = page.locator('.showNextBtn');
+    const label = 'Show the next 1 day(s) events';
+    await expect(next).toHaveText(label);
+    // The reply waits until the loading state has been seen.
+    let answer = () => {};
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route(/\/twgateway\/getevents\?/, async (route) => {
+      await answered;
+      await route.continue();
+    });
     const request = page.waitForRequest(/\/twgateway\/getevents\?/);
     await next.click();
     expect(new URL((await request).url()).searchParams.get('startDate')).toBe(day(1).iso);
+    await expect(next).toHaveText('Loading');
+    await expect(next).toBeDisabled();
+    answer();
     await expect(message(page)).toHaveText(`Showing Events: ${day(0).ordinal} to ${day(1).ordinal}`);
     await expect(next).toBeEnabled();
+    await expect(next).toHaveText(label);
     const both = await rowIds(page);
     expect(both.slice(0, today.length)).toEqual(today);
     expect(new Set(both).size).toBe(both.length);
@@ -215,6 +228,87 @@ test.describe('a vacation calendar', () => {
     await page.locator('.modal.confirmDialog').getByRole('button', { name: 'OK' }).click();
     await expect(renamed).toHaveCount(0);
     await expect(page.locator('.modal.show')).toHaveCount(0);
+  });
+
+  test("the form's date and time pickers open on their fields, inside the dialog", async ({
+    page,
+    openApp,
+  }, info) => {
+    await openApp('/');
+    await signIn(page);
+    await goTo(page, '#vacations/1/calendar');
+    await page.locator('#navActionBtn').click();
+    const form = dialog(page, 'Add Vacation Event');
+    await expect(form.locator('.modal-content')).toBeVisible();
+    for (const label of ['Start Date', 'Start Time', /Duration/]) {
+      const field = form.getByLabel(label);
+      await field.click();
+      const picker = page.locator('.flatpickr-calendar.open');
+      await expect(picker).toBeVisible();
+      await picker.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const [box, at, area] = await Promise.all(
+        [picker, field, form.locator('.modal-content')].map((l) => l.boundingBox()),
+      );
+      const where = `${String(label)}: ${JSON.stringify({ box, at, area })}`;
+      // Beside the field: starting at its left edge, just below or above it.
+      expect(box!.x, where).toBeGreaterThanOrEqual(area!.x);
+      expect(box!.x + box!.width, where).toBeLessThanOrEqual(area!.x + area!.width + 0.5);
+      expect(Math.abs(box!.x - at!.x) < 1 || box!.x + box!.width >= area!.x + area!.width - 0.5, where).toBe(
+        true,
+      );
+      const gap = Math.min(Math.abs(box!.y - (at!.y + at!.height)), Math.abs(box!.y + box!.height - at!.y));
+      expect(gap, where).toBeLessThanOrEqual(4);
+      // A press elsewhere closes it; on a touch screen the picker listens for touches.
+      const elsewhere = form.locator('.modal-title');
+      await (info.project.use.hasTouch ? elsewhere.tap() : elsewhere.click());
+      await expect(picker).toHaveCount(0);
+    }
+  });
+
+  test('the week and day views open at the first event, or at 8 am without one', async ({
+    page,
+    openApp,
+  }, info) => {
+    test.skip((page.viewportSize()?.width ?? 0) < 768, 'narrow windows have the agenda list alone');
+    await openApp('/');
+    await signIn(page);
+    const arrive = day(40).iso;
+    const vacation = await createVacation(page, {
+      caption: `Timed trip ${info.project.name}`,
+      arriveDate: arrive,
+      departDate: day(42).iso,
+    });
+    // The wire carries wall-clock readings written as UTC.
+    const added = await page.request.post(`/twguest/calendar/AddEvent/${vacation.id}`, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: JSON.stringify({
+        title: 'Afternoon kayak',
+        location: '',
+        start: `${arrive}T14:00:00.000Z`,
+        end: `${arrive}T15:00:00.000Z`,
+        allDay: false,
+        className: 'cal-event-blue',
+        notes: '',
+      }),
+    });
+    expect(added.ok()).toBe(true);
+    await goTo(page, `#vacations/${vacation.id}/calendar`);
+    const kayak = page.locator('.fc-timegrid-event', { hasText: 'Afternoon kayak' });
+    const slot = (time: string) => page.locator(`td.fc-timegrid-slot-label[data-time="${time}"]`);
+
+    await page.getByRole('button', { name: 'Week' }).click();
+    await expect(kayak).toBeInViewport();
+    await page.getByRole('button', { name: 'Next ›' }).click();
+    await expect(slot('08:00:00')).toBeInViewport();
+    await expect(slot('00:00:00')).not.toBeInViewport();
+    // A day picked in the month view opens in the day view.
+    await page.getByRole('button', { name: 'Month' }).click();
+    const arrivalDay = page.locator(`td.fc-daygrid-day[data-date="${arrive}"]`);
+    // Below its events, which open their details instead.
+    const cell = await arrivalDay.boundingBox();
+    await arrivalDay.click({ position: { x: 5, y: cell!.height - 5 } });
+    await expect(page.locator('.fc-timeGridDay-view')).toBeVisible();
+    await expect(kayak).toBeInViewport();
   });
 
   test('a vacation without dates asks for them', async ({ page, openApp }) => {

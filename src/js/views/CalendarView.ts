@@ -20,6 +20,7 @@ import { closeAllDialogs, confirmDialog, showDialog } from '../utils/ui/dialogs.
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { changesToSave, EventDetails } from './EventDetails.ts';
 import { EventEdit } from './EventEdit.ts';
+import { fitView, OPENING_TIME, openAtFirstEvent } from './calendarScroll.ts';
 import type { EventChanges, FormEvent } from './eventForm.ts';
 import { Calendar as CalendarTemplate, CalendarNoDate } from '../../tpl/Calendar.ts';
 import '../../assets/css/calendar.css';
@@ -100,6 +101,12 @@ export class CalendarView extends View {
       plugins: [dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin],
       views: {
         [AGENDA_VIEW]: { type: 'list', duration: { days: agendaDays(this.vacation) }, buttonText: 'Agenda' },
+        timeGrid: { scrollTime: OPENING_TIME },
+      },
+      datesSet: () => {
+        fitView(calendar);
+        // Once the calendar has been drawn at its new height.
+        queueMicrotask(() => openAtFirstEvent(calendar));
       },
       initialView: AGENDA_VIEW,
       initialDate: arrival,
@@ -134,6 +141,7 @@ export class CalendarView extends View {
               this.drawn.delete(id);
             }
             success(records.map(calendarInput));
+            openAtFirstEvent(calendar);
           },
           () => success([]),
         );

@@ -8,7 +8,7 @@ import { leaveTo } from '../utils/ui/formSubmit.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { EventDetails } from './EventDetails.ts';
 import { addDays, blockLength, nextWindow, rangeMessage, unlisted } from './eventRange.ts';
-import { EventFilter, EventList, EventListItems, SHOW_NEXT_LOADING } from '../../tpl/EventList.ts';
+import { EventFilter, EventList, EventListItems } from '../../tpl/EventList.ts';
 import '../../assets/css/events.css';
 
 export interface EventListOptions {
@@ -31,6 +31,7 @@ export class EventListView extends View {
   readonly filterRange: number;
   nextStart: string;
   nextEnd: string;
+  private loading = false;
 
   constructor(options: EventListOptions) {
     super('div', 'eventListView');
@@ -55,7 +56,7 @@ export class EventListView extends View {
   }
 
   template(): TemplateResult {
-    return EventList({ startdate: this.startMin, filterRange: this.filterRange });
+    return EventList({ startdate: this.startMin, filterRange: this.filterRange, loading: this.loading });
   }
 
   override events(): Record<string, EventHandler> {
@@ -85,11 +86,9 @@ export class EventListView extends View {
   }
 
   showNext(): void {
-    const button = this.$<HTMLButtonElement>('.showNextBtn');
-    if (!button || button.disabled) return;
-    const label = `Show the next ${this.filterRange} day(s) events`;
-    button.disabled = true;
-    render(SHOW_NEXT_LOADING, button);
+    if (this.loading) return;
+    this.loading = true;
+    this.render();
     const next = eventCollection(this.nextStart, this.nextEnd);
     // A failed request leaves the button loading until the screen is left.
     void next.fetch({ silent: true }).then(
@@ -98,8 +97,8 @@ export class EventListView extends View {
         this.list.push(...added);
         this.startMax = addDays(this.startMax, this.filterRange);
         this.showToday = false;
-        button.disabled = false;
-        render(html`${label}`, button);
+        this.loading = false;
+        this.render();
         this.appendEventItems(added);
       },
       () => undefined,

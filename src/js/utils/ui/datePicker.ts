@@ -13,16 +13,22 @@ export type { Picker };
 /**
  * Places a dialog's calendar over the dialog, fixed below its field (above it
  * when there is no room below), since the dialog's scrolling body would cut off
- * a calendar placed inside it.
+ * a calendar placed inside it. It stays within the dialog's box; a time picker,
+ * which has no days to lay out, is as wide as its field.
  */
 function besideField(picker: Picker, element: HTMLElement | undefined): void {
   const calendar = picker.calendarContainer;
-  const field = (element ?? picker._positionElement).getBoundingClientRect();
+  const input = element ?? picker._positionElement;
+  const field = input.getBoundingClientRect();
+  if (picker.config.noCalendar) calendar.style.width = `${field.width}px`;
   const { offsetHeight: height, offsetWidth: width } = calendar;
+  const box = (input.closest('.modal-content') ?? document.documentElement).getBoundingClientRect();
+  const left = Math.max(box.left, 0);
+  const right = Math.min(box.right, window.innerWidth);
   const below = window.innerHeight - field.bottom >= height + 2 || field.top < height + 2;
   calendar.style.position = 'fixed';
   calendar.style.top = `${below ? field.bottom + 2 : field.top - height - 2}px`;
-  calendar.style.left = `${Math.max(0, Math.min(field.left, window.innerWidth - width))}px`;
+  calendar.style.left = `${Math.max(left, Math.min(field.left, right - width))}px`;
   calendar.style.right = 'auto';
   calendar.classList.add('arrowLeft');
   calendar.classList.toggle('arrowTop', below);
