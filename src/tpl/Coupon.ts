@@ -3,6 +3,7 @@ import type { CouponRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { telAddress } from '../js/platform/dialer.ts';
 import { icon } from '../js/utils/ui/icons.ts';
+import { webAddress } from '../js/utils/webAddress.ts';
 
 export interface CouponData {
   coupon: Partial<CouponRecord>;
@@ -16,6 +17,8 @@ export function validity(c: Partial<CouponRecord>): string {
 
 /** One coupon as a printed coupon would look; the block opens the coupon's file. */
 export function Coupon({ coupon: c, productname, fileUrl }: CouponData) {
+  // A vendor site that is no web address counts as none.
+  const site = webAddress(c.vendorURL);
   return html`<div class="couponScreen">
     <div class="couponBlock card mb-3">
       <a class="tw_page_link couponLink card-body d-block text-reset text-decoration-none" href=${fileUrl}>
@@ -36,9 +39,9 @@ export function Coupon({ coupon: c, productname, fileUrl }: CouponData) {
         <p class="mb-0 fw-bold validity">${validity(c)}</p>
       </a>
       ${
-        c.vendorURL
+        site
           ? html`<div class="card-footer text-center">
-              <a class="external_page_link vendorSite" href=${c.vendorURL}>${c.vendorURL}</a>
+              <a class="external_page_link vendorSite" href=${site}>${site}</a>
             </div>`
           : nothing
       }

@@ -285,6 +285,31 @@ test.describe('coupons', () => {
     }
   });
 
+  test('a vendor site that is no web address is left out', async ({ page, openApp }) => {
+    await openAs(page, openApp);
+    const sites = [
+      { vendorURL: 'javascript:alert(document.cookie)', shown: null },
+      { vendorURL: 'data:text/html,<script>alert(1)</script>', shown: null },
+      { vendorURL: ' https://pedal-and-tide.example/ride ', shown: 'https://pedal-and-tide.example/ride' },
+    ];
+    for (const { vendorURL, shown } of sites) {
+      await page.route('**/twrestsvr/coupons/index/5', async (route) => {
+        const reply = await route.fetch();
+        await route.fulfill({ response: reply, json: { ...(await reply.json()), vendorURL } });
+      });
+      await goTo(page, '#coupons');
+      await goTo(page, '#coupons/5');
+      await expect(page.locator('.couponBlock .couponTitle')).toBeVisible();
+      const site = page.locator('.couponBlock .vendorSite');
+      if (shown === null) await expect(site, vendorURL).toHaveCount(0);
+      else {
+        await expect(site).toHaveAttribute('href', shown);
+        await expect(site).toHaveText(shown);
+      }
+      await page.unrouteAll({ behavior: 'wait' });
+    }
+  });
+
   test('"Call Vendor" dials through the phone', async ({ page, openApp, phoneBridge }) => {
     test.skip(!phoneBridge.installed, 'a desktop browser follows the tel: link itself');
     await openAs(page, openApp);
