@@ -39,7 +39,7 @@ export function Home(data: HomeData) {
       banner.content
         ? html`<div class="alert alert-warning alert-dismissible homeBanner" role="alert">
             <div class="bannerContent">${serviceHtml(banner.content)}</div>
-            <button type="button" class="btn-close bannerClose" aria-label="Close">&times;</button>
+            <button type="button" class="btn-close bannerClose" aria-label="Close"></button>
           </div>`
         : nothing
     }

@@ -99,7 +99,11 @@ test.describe('home screen', () => {
     await signIn(page);
     const banner = page.locator('.homeBanner');
     await expect(banner).toContainText('Book early, save more');
-    await banner.getByRole('button', { name: 'Close' }).click();
+    const close = banner.getByRole('button', { name: 'Close' });
+    // One cross: the kit's picture, with no text cross beside it.
+    await expect(close).toHaveText('');
+    expect(await close.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\(/);
+    await close.click();
     await expect(banner).toHaveCount(0);
 
     await page
