@@ -69,8 +69,9 @@ function startUpSignOut(): Promise<string> | null {
   return request;
 }
 
+/** The route of the page address; "#/vacations" is the route "vacations", as a link may write it. */
 function currentFragment(): string {
-  return window.location.hash.replace(/^#/, '');
+  return routeText(window.location.hash);
 }
 
 type GateHandler = 'login' | 'logout';

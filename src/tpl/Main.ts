@@ -27,8 +27,8 @@ export function Main(client: ClientConfig) {
       >
       <h1 id="navTitle">${client.productname}</h1>
       <a href="#messages" class="barButton navUnreadBtn menuCloser" aria-label="Unread messages"
-        >${icon('envelope')}<span class="badge unreadCount">0</span></a
-      >
+        >${icon('envelope')}<span class="badge unreadCount"></span
+      ></a>
       <a id="navActionBtn" class="barButton isEmpty" href="javascript:void(0)"
         >${iconSlot()}<span class="navActionLabel"></span
       ></a>
@@ -84,15 +84,15 @@ export function Main(client: ClientConfig) {
         <a href="#" class="barButton refresh_link menuCloser" aria-label="Home">${icon('house-door')}</a>
         <div id="navMessageArea" class="navMessageArea" aria-live="polite">
           <a href="#messages" class="barButton refresh_link menuCloser navUnreadBtn" aria-label="Messages"
-            >${icon('envelope')}<span class="badge unreadCount">0</span></a
-          >
+            >${icon('envelope')}<span class="badge unreadCount"></span
+          ></a>
           <a
             href="#messages"
             class="barButton menuCloser navPriorityBtn"
             hidden
             aria-label="Priority messages"
-            >${icon('bell')}<span class="badge priorityCount">0</span></a
-          >
+            >${icon('bell')}<span class="badge priorityCount"></span
+          ></a>
           <a href="#login" class="barButton menuCloser navOfflineLink"
             ><span id="navOffline" class="navOffline">Offline</span></a
           >

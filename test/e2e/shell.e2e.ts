@@ -1,4 +1,7 @@
+import type { Page } from '@playwright/test';
+import demoPackage from '../../src/config/demo.json' with { type: 'json' };
 import { expect, expectSignInScreen, sideMenu, signIn, submitSignIn, test } from './fixtures.ts';
+import { createVacation } from './vacations.ts';
 
 test.describe('side menu lock guard', () => {
   const entries = [
@@ -127,6 +130,8 @@ test.describe('connection state in the bottom bar', () => {
     await expect(page.locator('#navOffline')).toHaveText('Please login');
     await expect(page.locator('#navOffline')).toBeVisible();
     await expect(page.locator('#appBottomBar .offlineAlert')).toBeHidden();
+    // Nobody has signed in yet: there is no count to show, not even 0.
+    await expect(page.locator('#appTopBar .unreadCount')).toBeHidden();
   });
 });
 
@@ -171,5 +176,54 @@ test.describe('analytics', () => {
     expect(
       await page.evaluate(() => (window as unknown as { gaStarted?: boolean }).gaStarted),
     ).toBeUndefined();
+  });
+});
+
+test.describe('a route written with a leading "#" or "/"', () => {
+  test('as the start address, signed out, it meets the sign-in screen', async ({ page, openApp }) => {
+    await openApp('/#/vacations/3');
+    await expectSignInScreen(page);
+  });
+
+  const ways: { way: string; go: (page: Page, route: string) => Promise<unknown> }[] = [
+    {
+      way: 'a change of the address',
+      go: (page, r) => page.evaluate((to) => (location.hash = `#/${to}`), r),
+    },
+    {
+      way: 'the router',
+      go: (page, r) =>
+        page.evaluate(
+          (to) =>
+            (
+              window as unknown as { appRouter: { navigate(a: string, o: { trigger: boolean }): void } }
+            ).appRouter.navigate(`/${to}`, { trigger: true }),
+          r,
+        ),
+    },
+    {
+      way: 'an app link',
+      go: (page, r) =>
+        page.evaluate(
+          (url) => (window as { handleOpenURL?: (u: string) => void }).handleOpenURL?.(url),
+          `${demoPackage.urlScheme}://open#/${r}`,
+        ),
+    },
+    // The calendar of a vacation without dates links to its form as "#/vacations/edit/ID".
+    { way: 'a link in the page', go: (page) => page.getByRole('link', { name: 'Set Date' }).click() },
+  ];
+  test('reaches its screen by every way in', async ({ page, openApp }, info) => {
+    await openApp('/');
+    await signIn(page);
+    const vacation = await createVacation(page, { caption: `Undated ${info.project.name} ${Date.now()}` });
+    for (const { way, go } of ways) {
+      await page.evaluate((id) => (location.hash = `#vacations/${id}/calendar`), vacation.id);
+      await expect(page.getByRole('link', { name: 'Set Date' })).toBeVisible();
+      await go(page, `vacations/edit/${vacation.id}`);
+      await expect(page.locator('#caption'), way).toHaveValue(vacation.caption);
+      expect(await page.evaluate(() => location.hash.replace(/^#\/?/, '')), way).toBe(
+        `vacations/edit/${vacation.id}`,
+      );
+    }
   });
 });

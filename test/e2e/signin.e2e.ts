@@ -169,14 +169,20 @@ test.describe('signing in without typing', () => {
     await expect(page.locator('.welcome strong')).toHaveText(demo.name);
   });
 
-  for (const route of ['about', 'vacations']) {
-    test(`starting at #${route} signs in and stays at that route`, async ({ page, openApp }) => {
+  const starts = [
+    { start: 'about', route: 'about' },
+    { start: 'vacations', route: 'vacations' },
+    // A leading "/" is no part of the route.
+    { start: '/vacations/3', route: 'vacations/3' },
+  ];
+  for (const { start, route } of starts) {
+    test(`starting at #${start} signs in and stays at that route`, async ({ page, openApp }) => {
       await openApp('/');
       await signIn(page);
 
       // A new start, not a same-page hash change.
       await page.goto('about:blank');
-      await openApp(`/#${route}`);
+      await openApp(`/#${start}`);
       await expect.poll(() => signedInName(page)).toBe(demo.name);
       await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${route}`);
       expect(await page.evaluate(() => window.appRouter?.currentRoute())).toBe(route);
@@ -304,8 +310,17 @@ test.describe('signing out', () => {
       await openApp('/');
       await signIn(page);
       expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+      const badges = page.locator('#appTopBar .unreadCount, #appBottomBar .unreadCount');
+      await expect(badges).toHaveText([/^\d+$/, /^\d+$/]);
 
       await way.signOut(page);
+      await expectSignInScreen(page);
+      // The last guest's counts go with them.
+      await expect(badges).toHaveText(['', '']);
+      await expect(badges.first()).toBeHidden();
+      await page.evaluate(() => (location.hash = '#'));
+      await expect(page.locator('#homeUnreadCount')).toHaveText('0');
+      await page.evaluate(() => (location.hash = '#login'));
       await expectSignInScreen(page);
       await expect(page.locator('#navUserName')).toHaveText('Guest');
       await expect(page.locator('#loginLink')).toContainText('Sign In');

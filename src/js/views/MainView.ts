@@ -63,6 +63,13 @@ export class MainView extends View {
     document.body.classList.remove('noConnection');
   }
 
+  /** Empty badges are not drawn; the home screen's line reads 0. */
+  private clearCounts(): void {
+    for (const badge of document.querySelectorAll('.unreadCount, .priorityCount')) badge.textContent = '';
+    const home = document.getElementById('homeUnreadCount');
+    if (home) home.textContent = '0';
+  }
+
   private showFailure(error: unknown): void {
     for (const area of document.querySelectorAll('.navMessageArea')) area.classList.add('offline');
     const kind = error instanceof RequestError ? error.kind : 'other';
@@ -72,6 +79,8 @@ export class MainView extends View {
       }
     };
     if (kind === 'reply') {
+      // Nobody is signed in: no one's counts are shown, not even the last guest's.
+      this.clearCounts();
       document.body.classList.remove('noConnection');
       label('Please login');
     } else if (kind === 'network') {
