@@ -19,7 +19,8 @@ async function violations(page: Page, where: string): Promise<string[]> {
 }
 
 test('no screen has a critical, serious or moderate accessibility violation', async ({ page, openApp }) => {
-  test.setTimeout(120_000);
+  // Every screen with its check takes close to two minutes alone; beside the other tests, longer.
+  test.setTimeout(240_000);
   const found: string[] = [];
   await openApp('/');
   await expect(page.locator('#submitButton')).toHaveText('Sign In');
