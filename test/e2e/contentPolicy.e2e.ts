@@ -155,3 +155,33 @@ test.describe('what injected markup tries is refused', () => {
       .toEqual(['script-src eval', expect.stringMatching(/^connect-src https:\/\/elsewhere\.example\//)]);
   });
 });
+
+test('a printed screen keeps the styles of its elements, with nothing refused', async ({
+  page,
+  openApp,
+  phoneBridge,
+}) => {
+  test.skip(phoneBridge.installed, 'printing is offered in a desktop browser only');
+  await openApp('/');
+  await signIn(page);
+  await page.evaluate(() => (location.hash = '#vacations/3/comments'));
+  const indents = () =>
+    page.evaluate((sheet) => {
+      const blocks = document.querySelectorAll<HTMLElement>(`${sheet} .commentBlock`);
+      return [...blocks].map((block) => block.style.marginLeft);
+    }, '#content');
+  await expect.poll(async () => (await indents()).filter(Boolean).length).toBeGreaterThan(0);
+  const shown = await indents();
+  const before = (await refusals(page)).length;
+  const printed = await page.evaluate(() => {
+    let seen: string[] = [];
+    window.print = () => {
+      const blocks = document.querySelectorAll<HTMLElement>('.printSheet .commentBlock');
+      seen = [...blocks].map((block) => block.style.marginLeft);
+    };
+    document.querySelector<HTMLElement>('#appBottomBar .navPrintBtn')!.click();
+    return seen;
+  });
+  expect(printed).toEqual(shown);
+  expect((await refusals(page)).slice(before)).toEqual([]);
+});
