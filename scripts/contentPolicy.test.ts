@@ -32,7 +32,7 @@ describe("the start page's content policy", () => {
       'https://static.maps.example',
     ]);
     expect(d['img-src']).toEqual(
-      expect.arrayContaining(['data:', 'blob:', 'https://www.rentals.example', 'https://tiles.maps.example']),
+      expect.arrayContaining(['data:', 'https://www.rentals.example', 'https://tiles.maps.example']),
     );
     expect(d['frame-src']).toEqual(['https://guests.example.com', 'https://www.rentals.example']);
     expect(d['object-src']).toEqual(["'none'"]);

@@ -43,7 +43,7 @@ export function contentPolicy(sources: PolicySources, inlineScripts: readonly st
     ['style-src', ["'self'", EMPTY_STYLE]],
     ['font-src', ["'self'"]],
     // Photos arrive as data: addresses; the map's tiles and the static map pictures come from the services.
-    ['img-src', unique(["'self'", 'data:', 'blob:', twUrl, site], services)],
+    ['img-src', unique(["'self'", 'data:', twUrl, site], services)],
     ['connect-src', unique(["'self'", twUrl], services)],
     // The framed dialog shows only the company's own pages.
     ['frame-src', unique([twUrl, site])],

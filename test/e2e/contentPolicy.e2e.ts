@@ -23,11 +23,17 @@ function recordRefusals(): void {
 
 const refusals = (page: Page) => page.evaluate(() => [...(window.__refused ?? [])]);
 
-/** Console errors and uncaught exceptions of the page, from now on. */
+/**
+ * Console errors and warnings and uncaught exceptions of the page, from now on. A
+ * library that cannot put its sheet into the page under the policy only warns.
+ */
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (!['error', 'warning'].includes(message.type())) return;
+    // The tests' own setting, not the app's.
+    if (message.text() === 'Service Worker registration blocked by Playwright') return;
+    errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
