@@ -61,10 +61,10 @@ const PolicyTileLayer = L.TileLayer.extend({
 }) as unknown as new (template: string, options: L.TileLayerOptions) => L.TileLayer;
 
 /*
- * Leaflet writes a text given as a tooltip, popup or attribution into the page
- * as HTML. Every text the app gives the map (a place's label, a planner's
- * comment link, the edition's attribution) is plain text, so these take it as
- * text; an element stays the way to give them markup of the app's own.
+ * Leaflet writes a text given as a tooltip or popup into the page as HTML.
+ * Every text the app gives the map (a place's label, the place of a planner's
+ * map link) is plain text, so these take it as text; an element stays the way
+ * to give them markup of the app's own.
  */
 L.DivOverlay.include({
   _updateContent(this: {
@@ -81,30 +81,6 @@ L.DivOverlay.include({
     if (content instanceof Node) this._contentNode.replaceChildren(content);
     else this._contentNode.textContent = String(content);
     this.fire('contentupdate');
-  },
-});
-
-L.Control.Attribution.prototype.options.prefix = 'Leaflet';
-L.Control.Attribution.include({
-  _update(this: {
-    _map?: L.Map;
-    _attributions: Record<string, number>;
-    _container: HTMLElement;
-    options: { prefix?: string | false };
-  }) {
-    if (!this._map) return;
-    const texts = Object.keys(this._attributions).filter((text) => this._attributions[text]);
-    const parts = [this.options.prefix, texts.join(', ')].filter((part): part is string => Boolean(part));
-    this._container.replaceChildren();
-    parts.forEach((part, i) => {
-      if (i > 0) {
-        const bar = document.createElement('span');
-        bar.setAttribute('aria-hidden', 'true');
-        bar.textContent = ' | ';
-        this._container.append(bar);
-      }
-      this._container.append(part);
-    });
   },
 });
 
