@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { ARTWORK_CACHE, placeArtwork } from './artwork.ts';
 import { precompressTree } from './precompress.ts';
 import { writeWebEdition } from './webEdition.ts';
+import { calendarIconFont, contentPolicyPlugin } from './contentPolicy.ts';
 import {
   accessOrigins,
   admits,
@@ -52,7 +53,7 @@ const template = readTemplate();
 const edition = await loadEdition(name);
 const problems = editionProblems(edition, template);
 if (problems.length) fail(`Edition "${name}" cannot be built:\n  ${problems.join('\n  ')}`);
-const config = edition.config as { version: string; productname: string };
+const config = edition.config as { version: string; productname: string; tw_url: string; site_url: string };
 const settings = edition.settings as PackageSettings;
 
 const out = resolve(values.out ?? join(ROOT, 'www'));
@@ -64,7 +65,17 @@ process.env.TW_OUT = out;
 if (values.quiet) process.env.TW_QUIET = '1';
 
 try {
-  await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts') });
+  await build({
+    configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+    plugins: [
+      calendarIconFont(),
+      contentPolicyPlugin({
+        tw_url: twUrl ?? config.tw_url,
+        site_url: config.site_url,
+        services: settings.services,
+      }),
+    ],
+  });
   await writeWebEdition({ out, productName: config.productname, settings });
   precompressTree(out);
   mkdirSync(packageDir, { recursive: true });

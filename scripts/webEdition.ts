@@ -54,7 +54,7 @@ export async function writeWebEdition(input: WebEditionInput): Promise<void> {
   writeFileSync(join(out, 'manifest.webmanifest'), `${JSON.stringify(webManifest(input), null, 2)}\n`);
   const { warnings } = await generateSW({
     globDirectory: out,
-    globPatterns: ['**/*.{html,js,css,svg,png,mp3,woff2,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,svg,png,mp3,woff2,ttf,webmanifest}'],
     globIgnores: ['sw.js', '**/*.br', '**/*.gz'],
     swDest: join(out, 'sw.js'),
     mode: 'production',

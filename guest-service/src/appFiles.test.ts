@@ -52,6 +52,21 @@ describe("the app's files", () => {
     expect(reply.body).toBe(script);
   });
 
+  it.each([
+    ['/', 'br'],
+    ['/index.html', 'gzip'],
+    ['/index.html', 'identity'],
+  ])("the start page %s (%s) may be framed by the service's own pages only", async (url, encoding) => {
+    const reply = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    const script = await app.inject({
+      url: '/assets/main-Ab12Cd34.js',
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(script.headers['content-security-policy']).toBeUndefined();
+  });
+
   it.each(['/', '/index.html', '/favicon.svg'])('%s is checked anew on every start', async (url) => {
     const reply = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
     expect(reply.statusCode).toBe(200);

@@ -9,6 +9,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const HASHED = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+// The start page carries its own content policy, but a policy in the page cannot say
+// who may frame it: a foreign page framing the app could pass for it.
+const START_PAGE_POLICY = "frame-ancestors 'self'";
+const START_PAGE = /(^|[/\\])index\.html(\.(br|gz))?$/;
 
 export async function serveAppFiles(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -17,6 +21,9 @@ export async function serveAppFiles(app: FastifyInstance, root: string): Promise
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
+    setHeaders(res, path) {
+      if (START_PAGE.test(path)) res.setHeader('Content-Security-Policy', START_PAGE_POLICY);
+    },
   });
 }
 

@@ -10,7 +10,7 @@ import { onBackButton as onPhoneBackButton, onDeviceReady } from './platform/dev
 import { onBackButton } from './shell/backButton.ts';
 import { isTextEntry, onCollapse, onScroll } from './shell/pageState.ts';
 import { onMenuClick } from './shell/sideMenu.ts';
-import { countVersionTap } from './shell/topBar.ts';
+import { countVersionTap, onActionClick } from './shell/topBar.ts';
 import { page } from './state.ts';
 
 export { confirmExit, onBackButton } from './shell/backButton.ts';
@@ -31,6 +31,7 @@ function onClick(event: MouseEvent): void {
   if (!target) return;
 
   countVersionTap(target);
+  if (onActionClick(event, target)) return;
   if (onMenuClick(event, target)) return;
 
   const panel = target.closest('.panel');

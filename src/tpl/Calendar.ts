@@ -8,12 +8,12 @@ export interface CalendarData {
 }
 
 // The top bar's action button presses the screen's own (hidden) "Add Events".
-const ACTION_HREF = "javascript:void(document.querySelector('.calendarView .addEvent').click())";
+const ACTION = { taps: '.calendarView .addEvent' };
 
 export function Calendar({ caption }: CalendarData) {
   return html`<div class="calendarScreen">
     <h2 class="h5">Calendar for: <br />"${caption}"</h2>
-    ${actionButton('plus-lg', 'Add', ACTION_HREF)}
+    ${actionButton('plus-lg', 'Add', ACTION)}
     <button type="button" class="btn btn-primary addEvent d-none" tabindex="-1" aria-hidden="true">
       ${icon('plus-lg')} Add Events
     </button>

@@ -3,6 +3,7 @@ import type { CommentFields } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import { actionButton } from './actionButton.ts';
 import { icon } from '../js/utils/ui/icons.ts';
+import { inlineStyle } from '../js/utils/ui/inlineStyle.ts';
 
 export interface CommentListData {
   comments: Partial<CommentFields>[];
@@ -16,11 +17,14 @@ export function indentOf(depth: unknown): number {
 }
 
 // The top bar's copy of the action button taps this hidden button, which starts a top-level comment.
-const ACTION_HREF = "javascript:void(document.getElementById('newCommentAction').click())";
+const ACTION = { taps: '#newCommentAction' };
 
 const commentBlock = (c: Partial<CommentFields>) => {
   const indent = indentOf(c.depth);
-  return html`<article class="card mb-2 commentBlock" style=${indent ? `margin-left: ${indent}%` : nothing}>
+  return html`<article
+    class="card mb-2 commentBlock"
+    style=${inlineStyle({ 'margin-left': indent ? `${indent}%` : null })}
+  >
     <div class="card-body">
       <p class="mb-1 commentAuthor"><strong>${c.name}</strong> wrote:</p>
       <div class="commentBody">${serviceHtml(c.body)}</div>
@@ -47,7 +51,7 @@ const commentBlock = (c: Partial<CommentFields>) => {
 /** The discussion of a vacation: its comments in the service's order, replies indented. */
 export function CommentList({ comments }: CommentListData) {
   return html`<section class="commentsScreen">
-    ${actionButton('pencil-square', 'New', ACTION_HREF)}
+    ${actionButton('pencil-square', 'New', ACTION)}
     <button type="button" id="newCommentAction" class="d-none addComment" data-replyto="0" tabindex="-1">
       New
     </button>

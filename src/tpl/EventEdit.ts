@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { EVENT_COLOR_CLASSES } from 'common/records';
 import { dateField } from './formFields.ts';
 import { icon } from '../js/utils/ui/icons.ts';
+import { inlineStyle } from '../js/utils/ui/inlineStyle.ts';
 
 export interface EventEditData {
   title: string;
@@ -119,7 +120,7 @@ export function EventEdit(data: EventEditData) {
             /><label
               class="swatch"
               for="swatch-${cls}"
-              style="background-color: ${SWATCHES[cls][1]}"
+              style=${inlineStyle({ 'background-color': SWATCHES[cls][1] })}
               title=${SWATCHES[cls][0]}
               ><span class="visually-hidden">${SWATCHES[cls][0]}</span></label
             >`,

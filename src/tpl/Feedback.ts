@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { actionButton } from './actionButton.ts';
 
 /** The top bar's "Save" presses the form's own "Send", so the form's checks run. */
-const SEND_ACTION = "javascript:void(document.getElementById('feedbackSendBtn').click())";
+const SEND_ACTION = { taps: '#feedbackSendBtn' };
 
 export function Feedback(data: { recipient: string }) {
   return html`<section class="feedback">

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import iconUrl from '../assets/img/icon-lg.svg';
 import { icon } from '../js/utils/ui/icons.ts';
+import { inlineStyle } from '../js/utils/ui/inlineStyle.ts';
 
 // The guide's sample vacation, planner and event: the same in every edition.
 const sample = {
@@ -38,7 +39,7 @@ function typedEmail(): TemplateResult {
       (letter, i) =>
         html`<span
           class="introLetter"
-          style=${`--introAt: ${(1 + ((i + 1) * 4) / letters.length).toFixed(3)}s`}
+          style=${inlineStyle({ '--introAt': `${(1 + ((i + 1) * 4) / letters.length).toFixed(3)}s` })}
           >${letter}</span
         >`,
     )}</span

@@ -8,7 +8,7 @@ export interface MessageCreateData {
 }
 
 /** The top bar's "Save" presses the form's own "Send", so the form's checks run. */
-const SEND_ACTION = "javascript:void(document.getElementById('messageSendBtn').click())";
+const SEND_ACTION = { taps: '#messageSendBtn' };
 
 /** An address of the reserved example domain, as the recipient field's example. */
 export const EXAMPLE_ADDRESS = 'jane@example.com';

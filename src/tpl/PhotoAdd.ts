@@ -4,12 +4,12 @@ import { actionButton } from './actionButton.ts';
 import { icon } from '../js/utils/ui/icons.ts';
 
 // The top bar's copy of the action button presses the form's own "Save".
-const ACTION_HREF = "javascript:void(document.getElementById('photoSaveBtn').click())";
+const ACTION = { taps: '#photoSaveBtn' };
 
 /** The add-photo screen: two picture sources, the preview, and the caption form. */
 export function PhotoAdd() {
   return html`<section class="photoAddScreen">
-    ${actionButton('check-lg', 'Save', ACTION_HREF)}
+    ${actionButton('check-lg', 'Save', ACTION)}
     <h2 class="h5 mb-3">Upload photos...</h2>
     <div class="photoSources mb-3">
       <button type="button" class="btn btn-primary capturePhoto">${icon('camera')} From Camera</button>

@@ -11,13 +11,13 @@ export interface TaskEditData {
 export const DESCRIPTION_MAX = 50;
 
 // The top bar's copy of the action button presses the form's own "Save".
-const ACTION_HREF = "javascript:void(document.getElementById('taskSaveBtn').click())";
+const ACTION = { taps: '#taskSaveBtn' };
 
 /** The task form, for a new task and an existing one. */
 export function TaskEdit({ task }: TaskEditData) {
   const status = task.status ?? 'Open';
   return html`<form id="taskForm" class="taskForm" novalidate>
-    ${actionButton('check-lg', 'Save', ACTION_HREF)}
+    ${actionButton('check-lg', 'Save', ACTION)}
     <input type="hidden" name="id" .value=${String(task.vacation_task_id ?? '')} />
     <div class="mb-3">
       <label class="form-label" for="taskDescription">Description <span class="text-danger">*</span></label>

@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { PlannerRecord, VacationRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
 import {
@@ -13,6 +12,7 @@ import {
 import { route } from '../js/utils/routes.ts';
 import { actionButton } from './actionButton.ts';
 import { icon, type IconName } from '../js/utils/ui/icons.ts';
+import { inlineStyle } from '../js/utils/ui/inlineStyle.ts';
 
 /** The vacation record with its shortlist entries, the map key and the booking address. */
 export interface VacationData extends Omit<Partial<VacationRecord>, 'cart'> {
@@ -73,7 +73,7 @@ function shortlistItem(v: VacationData, item: ShortlistEntry) {
   >
     ${
       label
-        ? html`<div class="placeLabel" style=${styleMap({ backgroundColor: label.color })}>
+        ? html`<div class="placeLabel" style=${inlineStyle({ 'background-color': label.color })}>
             ${label.text} (${item.rank_points} pts)
           </div>`
         : nothing

@@ -12,7 +12,7 @@ export interface VacationEditData {
 }
 
 /** The top bar's "Save" presses the form's own button, so it runs the same checks. */
-const SAVE_ACTION = "javascript:void(document.getElementById('vacationSaveBtn').click())";
+const SAVE_ACTION = { taps: '#vacationSaveBtn' };
 
 /** The vacation form: a new vacation, an edited one, or only its planners. */
 export function VacationEdit(data: VacationEditData) {

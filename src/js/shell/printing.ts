@@ -11,7 +11,8 @@ export function printCurrentScreen(restore: () => void): void {
   const kept = [...body.childNodes];
   const sheet = document.createElement('div');
   sheet.className = 'printSheet';
-  sheet.innerHTML = view.el.innerHTML;
+  // Copies, not the markup read back: the page's policy would refuse the style attributes of re-read markup.
+  sheet.append(...[...view.el.childNodes].map((node) => node.cloneNode(true)));
   // The icons of the sheet draw from the sprite, which must stay in the page.
   const sprite = iconSprite();
   body.replaceChildren(...(sprite ? [sprite] : []), sheet);

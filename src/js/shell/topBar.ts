@@ -25,6 +25,21 @@ export function countVersionTap(target: Element): void {
   } else versionTaps++;
 }
 
+/**
+ * A tap on the top bar's action button that presses one of the screen's own
+ * buttons, or on the button while the screen has no action; true when handled.
+ */
+export function onActionClick(event: MouseEvent, target: Element): boolean {
+  const action = target.closest('#navActionBtn');
+  if (!action) return false;
+  const taps = action.getAttribute('data-action-taps');
+  if (!taps && action.getAttribute('href') !== 'javascript:void(0)') return false;
+  // The inert address is never followed: the page's policy refuses script addresses.
+  event.preventDefault();
+  if (taps) document.querySelector<HTMLElement>(`#content ${taps}`)?.click();
+  return true;
+}
+
 /** Sets up the top bar for the screen just shown. */
 export function navSetup(items: NavItems): void {
   page.navObj = items;
@@ -56,6 +71,9 @@ export function navSetup(items: NavItems): void {
     const placeholder = document.querySelector<HTMLElement>('#content [data-action-btn]');
     const button = placeholder ? parseActionButton(placeholder.getAttribute('data-action-btn')) : null;
     action.setAttribute('href', placeholder?.getAttribute('href') ?? 'javascript:void(0)');
+    const taps = placeholder?.getAttribute('data-action-taps');
+    if (taps) action.setAttribute('data-action-taps', taps);
+    else action.removeAttribute('data-action-taps');
     const actionIcon = action.querySelector('svg.bi');
     if (actionIcon) setIcon(actionIcon, button?.icon ?? null);
     const label = action.querySelector('.navActionLabel');

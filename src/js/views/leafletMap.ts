@@ -60,6 +60,37 @@ const PolicyTileLayer = L.TileLayer.extend({
   },
 }) as unknown as new (template: string, options: L.TileLayerOptions) => L.TileLayer;
 
+/*
+ * Leaflet writes a text given as a tooltip or popup into the page as HTML.
+ * Every text the app gives the map (a place's label, the place of a planner's
+ * map link) is plain text, so these take it as text; an element stays the way
+ * to give them markup of the app's own.
+ */
+L.DivOverlay.include({
+  _updateContent(this: {
+    _content: unknown;
+    _source?: unknown;
+    _contentNode: HTMLElement;
+    fire(type: string): void;
+  }) {
+    if (!this._content) return;
+    const content: unknown =
+      typeof this._content === 'function'
+        ? (this._content as (source: unknown) => unknown)(this._source ?? this)
+        : this._content;
+    if (content instanceof Node) this._contentNode.replaceChildren(content);
+    else this._contentNode.textContent = String(content);
+    this.fire('contentupdate');
+  },
+});
+
+/** The marker's label, as text. */
+function labelElement(label: string): HTMLElement {
+  const element = document.createElement('span');
+  element.textContent = label;
+  return element;
+}
+
 export interface PlaceMap {
   readonly map: L.Map;
   /** Draws a route on this map, in place of any drawn before, and brings it into view. */
@@ -74,7 +105,7 @@ export function placeMap(area: HTMLElement, place: LatLng, label: string, tiles:
   new PolicyTileLayer(tiles, { maxZoom: 19, minZoom: 0 }).addTo(map);
   const marker = L.marker(center, { icon: markerIcon, alt: label, keyboard: false }).addTo(map);
   // A centred label's top left lies half its size from the point; move it to the anchor instead.
-  marker.bindTooltip(label, {
+  marker.bindTooltip(labelElement(label), {
     permanent: true,
     direction: 'center',
     className: 'map-label',

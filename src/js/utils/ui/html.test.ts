@@ -35,6 +35,7 @@ describe('the sanitiser for the service HTML', () => {
     ],
     ['a field that names another form', '<input name="a" form="other">', '[form]'],
     ['an unknown target', '<a href="https://a.example" target="evil">x</a>', '[target]'],
+    ['a style of its own', '<p style="position:fixed;inset:0">Sign in again</p>', '[style]'],
   ] as const;
 
   describe.each(['text', 'formFields'] as const)('in %s mode', (mode) => {

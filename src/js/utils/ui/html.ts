@@ -1,9 +1,9 @@
 // The one sanitiser for HTML that the guest service supplies: formatting and
 // links are kept (with their target and classes, which the page-wide link
-// handlers act on); scripts, event attributes, forms, frames and script
-// addresses are removed. One field is a form's content (the property search
-// form): its mode keeps the fields, labels and tick boxes, and nothing else
-// more than the ordinary mode.
+// handlers act on); scripts, event attributes, style attributes, forms,
+// frames and script addresses are removed. One field is a form's content (the
+// property search form): its mode keeps the fields, labels and tick boxes, and
+// nothing else more than the ordinary mode.
 
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
@@ -49,7 +49,9 @@ const CONFIG = {
     'meta',
     'link',
   ],
-  FORBID_ATTR: ['formaction', 'srcdoc'],
+  // A style of its own could lay the text over the whole app (a sign-in look-alike); the start
+  // page's policy refuses style attributes anyway, so the kit's classes carry the formatting.
+  FORBID_ATTR: ['formaction', 'srcdoc', 'style'],
   ALLOW_DATA_ATTR: false,
 };
 
