@@ -8,7 +8,10 @@ import { readTemplate, renderConfigXml, type PackageSettings } from './editions.
 import { androidProblems, droppedSettingLines } from './packageChecks.ts';
 
 const settings = settingsFile as PackageSettings;
-const configXml = renderConfigXml(readTemplate(), settings, '1.2.3');
+const configXml = renderConfigXml(readTemplate(), settings, '1.2.3', {
+  tw_url: 'https://driftwood.tidewellapp.example',
+  site_url: 'https://www.driftwooddunes.example',
+});
 const scratch = mkdtempSync(join(tmpdir(), 'tw-package-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -103,8 +106,12 @@ describe('reading a prepared Android project back', () => {
     ],
     [
       'a shorter allow-list',
-      edit(`${main}/res/xml/config.xml`, /<access origin="https:\/\/\*\.tidewellapp\.example" \/>/, ''),
-      'lacks https://*.tidewellapp.example',
+      edit(
+        `${main}/res/xml/config.xml`,
+        /<access origin="https:\/\/driftwood\.tidewellapp\.example" \/>/,
+        '',
+      ),
+      'lacks https://driftwood.tidewellapp.example',
     ],
   ])('names %s', (_, change, message) => {
     const problems = preparedAndroid(message.replace(/\W+/g, '-'), change);
