@@ -151,6 +151,17 @@ describe('package settings forms', () => {
     expect(problems[0]).toMatch(new RegExp(`^${key} `));
   });
 
+  it.each([
+    [{ permissionTexts: { camera: 'Line one\nline two' } }, 'permissionTexts.camera'],
+    [{ permissionTexts: { microphone: 'Talk to us.' } }, 'permissionTexts has unknown "microphone"'],
+    [{ pushFiles: { android: '../../home/google-services.json' } }, 'pushFiles.android'],
+    [{ pushFiles: { ios: '/etc/AuthKey.p8' } }, 'pushFiles.ios'],
+  ])('refuses the optional settings %j', (extra, message) => {
+    const problems = packageProblems({ ...settings, ...extra });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
   it('names a missing key', () => {
     expect(packageProblems(without(settings, 'urlScheme'))).toEqual([
       'the package settings file lacks "urlScheme"',
@@ -169,6 +180,8 @@ describe('outside-service addresses', () => {
 
   it.each([
     ['mapTiles', 'https://tiles.example.org/{z}/{x}.png', 'must hold {z}, {x} and {y}'],
+    ['mapTiles', 'https://tiles.example.org/{s}/{z}/{x}/{y}.png', 'first part of the host name'],
+    ['mapTiles', 'https://{r}.tiles.example.org/{z}/{x}/{y}.png', 'no placeholder but'],
     ['mapGeocoder', 'http://geo.example.org', 'must be an HTTPS address'],
     ['mapRouter', 'https://route.example.org/', 'must not end with "/"'],
     ['weather', 'https://weather.example.org?appid=1', 'no query or fragment'],

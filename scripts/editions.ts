@@ -369,7 +369,7 @@ function serviceAddressProblem(key: keyof ServiceAddresses, value: unknown): str
       ? null
       : 'must follow {tw_url} with a path that begins with "/", without a trailing "/", query or fragment';
   }
-  if (key === 'mapTiles' && /\{(?![xyzs]\})/.test(value.replace(/\{[xyzs]\}/g, '')))
+  if (key === 'mapTiles' && /[{}]/.test(value.replace(/\{[xyzs]\}/g, '')))
     return 'must hold no placeholder but {s}, {z}, {x} and {y}';
   if (key === 'mapTiles' && value.includes('{s}') && !/^https:\/\/\{s\}\./.test(value))
     return 'may hold {s} only as the first part of the host name, like "https://{s}.tile.example.org"';
@@ -467,10 +467,14 @@ export function renderConfigXml(
   version: string,
   own: OwnAddresses,
 ): string {
-  const { services, permissionTexts: _texts, pushFiles: _files, ...values } = settings;
+  const { services } = settings;
   const texts = permissionTexts(settings);
   const fields: Record<string, string> = {
-    ...values,
+    id: settings.id,
+    displayName: settings.displayName,
+    description: settings.description,
+    urlScheme: settings.urlScheme,
+    pushSenderId: settings.pushSenderId,
     version,
     ...Object.fromEntries(PERMISSION_KEYS.map((key) => [`${key}Text`, texts[key]])),
   };
