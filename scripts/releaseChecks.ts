@@ -75,11 +75,14 @@ function plistTrue(plist: string, key: string): boolean {
   return new RegExp(`<key>${key}</key>\\s*<true\\s*/>`).test(plist);
 }
 
-/** Requests a company's package must not allow: plain HTTP, or hosts by wildcard. */
-function networkFindings(platformXml: string, company: boolean, where: string): Findings {
-  if (!company) return [];
+/**
+ * Requests a package must not allow: hosts by wildcard, and plain HTTP but to
+ * the stand-in edition's own host on this machine.
+ */
+function networkFindings(platformXml: string, twUrl: string, where: string): Findings {
+  const standIn = isLocalAddress(twUrl) ? new URL(twUrl).origin : null;
   return accessOrigins(platformXml)
-    .filter((origin) => origin.includes('*') || origin.startsWith('http:'))
+    .filter((origin) => origin.includes('*') || (origin.startsWith('http:') && origin !== standIn))
     .map(
       (origin) =>
         `${where}: the request allow-list admits ${origin}; set tw_url, site_url and services to the HTTPS addresses the edition uses`,
@@ -137,7 +140,7 @@ export function androidFindings(project: ReleaseProject): Findings {
     );
   if (/<preference\s+name="InspectableWebview"\s+value="true"/i.test(platformXml))
     findings.push('android: the web view can be inspected; remove the InspectableWebview preference');
-  findings.push(...networkFindings(platformXml, company, 'android'));
+  findings.push(...networkFindings(platformXml, project.twUrl, 'android'));
   const versionName = /android:versionName="([^"]*)"/.exec(manifest)?.[1];
   if (versionName !== version)
     findings.push(
@@ -191,7 +194,7 @@ export function iosFindings(project: ReleaseProject): Findings {
     findings.push(
       'ios: App Transport Security allows plain HTTP to a host; set tw_url, site_url and services to HTTPS addresses',
     );
-  findings.push(...networkFindings(platformXml, company, 'ios'));
+  findings.push(...networkFindings(platformXml, project.twUrl, 'ios'));
   if (/<preference\s+name="InspectableWebview"\s+value="true"/i.test(platformXml))
     findings.push('ios: the web view can be inspected; remove the InspectableWebview preference');
   const entitlements = read(join(root, 'App', 'Entitlements-Release.plist')) ?? '';
