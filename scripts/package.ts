@@ -198,7 +198,10 @@ const expected = { settings, version, configXml, projectDir };
 const problems = [
   ...dropped.map((line) => `${platform} tools: ${line.trim()}`),
   ...(platform === 'android' ? androidProblems(expected) : iosProblems(expected)),
-  ...unreadSettingProblems(configXml, readerSources(join(TOOLS, 'node_modules'), join(projectDir, 'plugins'))),
+  ...unreadSettingProblems(
+    configXml,
+    readerSources(join(TOOLS, 'node_modules'), join(projectDir, 'plugins')),
+  ),
 ];
 if (problems.length) fail(`The ${platform} project of ${name} lacks settings:\n  ${problems.join('\n  ')}`);
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -151,12 +151,12 @@ describe("the platform tools' warnings", () => {
   });
 });
 
-describe('settings nothing reads', () => {
-  // The pinned platforms' own code; the plugins are fetched only when a project is made, so their part is given.
-  const platforms = readerSources(
-    resolve(import.meta.dirname, '../node_modules'),
-    join(scratch, 'no-plugins'),
-  );
+// The pinned platforms' own code, which `npm test` and `npm run package` install; the plugins are
+// fetched only when a project is made, so their part is given.
+const phoneTools = resolve(import.meta.dirname, '../tools/phone/node_modules');
+
+describe.skipIf(!existsSync(join(phoneTools, 'cordova-android')))('settings nothing reads', () => {
+  const platforms = readerSources(phoneTools, join(scratch, 'no-plugins'));
   const sources: ReaderSources = {
     ...platforms,
     plugins: 'getPreference("StatusBarOverlaysWebView"); getPreference("StatusBarStyle");',
