@@ -246,7 +246,7 @@ function sourceText(dir: string): string {
   if (!existsSync(dir)) return '';
   let text = '';
   for (const entry of readdirSync(dir)) {
-    if (entry === 'node_modules' || entry === 'test' || entry === 'tests' || entry === 'spec') continue;
+    if (entry === 'node_modules' || entry === 'test' || entry === 'tests') continue;
     const path = join(dir, entry);
     if (statSync(path).isDirectory()) text += sourceText(path);
     else if (SOURCE_FILE.test(entry)) text += `${readFileSync(path, 'utf8')}\n`;
