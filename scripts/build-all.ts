@@ -27,7 +27,7 @@ if (!Number.isInteger(jobs) || jobs < 1) {
 }
 
 const template = readTemplate();
-const { editions, problems } = await checkAllEditions(template);
+const { editions, problems } = await checkAllEditions();
 if (problems.length) {
   console.error(`The editions are not sound:\n  ${problems.join('\n  ')}`);
   process.exit(1);

@@ -13,8 +13,6 @@ import { precompressTree } from './precompress.ts';
 import { writeWebEdition } from './webEdition.ts';
 import { calendarIconFont, contentPolicyPlugin } from './contentPolicy.ts';
 import {
-  accessOrigins,
-  admits,
   editionNames,
   editionProblems,
   loadEdition,
@@ -51,7 +49,7 @@ if (!editionNames().includes(name)) {
 }
 const template = readTemplate();
 const edition = await loadEdition(name);
-const problems = editionProblems(edition, template);
+const problems = editionProblems(edition);
 if (problems.length) fail(`Edition "${name}" cannot be built:\n  ${problems.join('\n  ')}`);
 const config = edition.config as { version: string; productname: string; tw_url: string; site_url: string };
 const settings = edition.settings as PackageSettings;
@@ -79,14 +77,17 @@ try {
   await writeWebEdition({ out, productName: config.productname, settings });
   precompressTree(out);
   mkdirSync(packageDir, { recursive: true });
-  writeFileSync(join(packageDir, 'config.xml'), renderConfigXml(template, settings, config.version));
+  writeFileSync(
+    join(packageDir, 'config.xml'),
+    renderConfigXml(template, settings, config.version, {
+      tw_url: twUrl ?? config.tw_url,
+      site_url: config.site_url,
+    }),
+  );
   placeArtwork(template, packageDir, ARTWORK_CACHE);
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
 
-if (twUrl !== undefined && !accessOrigins(template).some((origin) => admits(origin, twUrl))) {
-  console.warn(`Note: ${twUrl} is outside the package's <access> list; the phone package will not reach it.`);
-}
 if (!values.quiet)
   console.log(`${name}: web content in ${out}, package settings in ${join(packageDir, 'config.xml')}`);

@@ -30,6 +30,12 @@ const settings: PackageSettings = {
   },
 };
 
+const demoOwn = { tw_url: 'http://localhost:8080', site_url: 'http://localhost:8080/site' };
+const companyOwn = {
+  tw_url: 'https://seaglass.tidewellapp.example/tw',
+  site_url: 'https://www.seaglass.example',
+};
+
 const withValue = (key: string, value: unknown) => ({ ...demo, [key]: value });
 
 function without<T extends object>(record: T, key: keyof T): Partial<T> {
@@ -145,6 +151,17 @@ describe('package settings forms', () => {
     expect(problems[0]).toMatch(new RegExp(`^${key} `));
   });
 
+  it.each([
+    [{ permissionTexts: { camera: 'Line one\nline two' } }, 'permissionTexts.camera'],
+    [{ permissionTexts: { microphone: 'Talk to us.' } }, 'permissionTexts has unknown "microphone"'],
+    [{ pushFiles: { android: '../../home/google-services.json' } }, 'pushFiles.android'],
+    [{ pushFiles: { ios: '/etc/AuthKey.p8' } }, 'pushFiles.ios'],
+  ])('refuses the optional settings %j', (extra, message) => {
+    const problems = packageProblems({ ...settings, ...extra });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
   it('names a missing key', () => {
     expect(packageProblems(without(settings, 'urlScheme'))).toEqual([
       'the package settings file lacks "urlScheme"',
@@ -163,6 +180,8 @@ describe('outside-service addresses', () => {
 
   it.each([
     ['mapTiles', 'https://tiles.example.org/{z}/{x}.png', 'must hold {z}, {x} and {y}'],
+    ['mapTiles', 'https://tiles.example.org/{s}/{z}/{x}/{y}.png', 'first part of the host name'],
+    ['mapTiles', 'https://{r}.tiles.example.org/{z}/{x}/{y}.png', 'no placeholder but'],
     ['mapGeocoder', 'http://geo.example.org', 'must be an HTTPS address'],
     ['mapRouter', 'https://route.example.org/', 'must not end with "/"'],
     ['weather', 'https://weather.example.org?appid=1', 'no query or fragment'],
@@ -185,7 +204,7 @@ describe('outside-service addresses', () => {
   });
 
   it("lets the package reach an edition's own services, and only those beyond the shared list", () => {
-    const xml = renderConfigXml(readTemplate(), { ...settings, services: company }, '1.0.0');
+    const xml = renderConfigXml(readTemplate(), { ...settings, services: company }, '1.0.0', companyOwn);
     const origins = [...xml.matchAll(/<access origin="([^"]+)"/g)].map((m) => m[1]!);
     for (const address of [
       'https://tiles.example.org/3/4/5.png',
@@ -195,7 +214,7 @@ describe('outside-service addresses', () => {
     ]) {
       expect(origins.some((origin) => admits(origin, address))).toBe(true);
     }
-    const demoXml = renderConfigXml(readTemplate(), settings, '1.0.0');
+    const demoXml = renderConfigXml(readTemplate(), settings, '1.0.0', demoOwn);
     expect(demoXml).not.toContain('tiles.example.org');
   });
 });
@@ -213,15 +232,17 @@ describe('request origins of the package', () => {
     expect(admits(pattern, address)).toBe(admitted);
   });
 
-  it('refuses an edition whose guest service the phone package could not reach', () => {
-    const edition: Edition = {
+  it('refuses plain HTTP for any guest service or web site but the stand-in on this machine', () => {
+    const plain = (key: string, value: string): Edition => ({
       name: 'plain',
-      config: withValue('tw_url', 'http://plain.tidewellapp.example'),
+      config: withValue(key, value),
       settings,
-    };
-    expect(editionProblems(edition, readTemplate())).toEqual([
-      'plain: tw_url "http://plain.tidewellapp.example" lies outside the package\'s <access> list, so the phone app cannot reach it',
+    });
+    expect(editionProblems(plain('tw_url', 'http://plain.tidewellapp.example'))).toEqual([
+      'plain: tw_url "http://plain.tidewellapp.example" must be an HTTPS address, since the phone package reaches nothing else',
     ]);
+    expect(editionProblems(plain('site_url', 'http://www.plain.example'))).toHaveLength(1);
+    expect(editionProblems(plain('tw_url', 'http://127.0.0.1:18180'))).toEqual([]);
   });
 });
 
@@ -249,7 +270,7 @@ describe('config.xml', () => {
 
   it("carries the edition's values, with markup characters in them escaped", () => {
     const odd = { ...settings, displayName: 'Sand & Sea <Stays>', description: 'Say "aloha" & stay' };
-    const doc = parse(renderConfigXml(readTemplate(), odd, '2.3.4'));
+    const doc = parse(renderConfigXml(readTemplate(), odd, '2.3.4', demoOwn));
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     const widget = doc.documentElement;
     expect(widget.getAttribute('id')).toBe(settings.id);
@@ -263,15 +284,19 @@ describe('config.xml', () => {
   });
 
   it('refuses a template field it cannot fill', () => {
-    expect(() => renderConfigXml('<widget id="{{appId}}"/>', settings, '1.0.0')).toThrow('{{appId}}');
+    expect(() => renderConfigXml('<widget id="{{appId}}"/>', settings, '1.0.0', demoOwn)).toThrow(
+      '{{appId}}',
+    );
   });
 });
 
 describe('the shared package settings in config.xml', () => {
-  const doc = new new JSDOM('').window.DOMParser().parseFromString(
-    renderConfigXml(readTemplate(), settings, '1.0.0'),
-    'application/xml',
-  );
+  const render = (own = demoOwn, services = settings.services) =>
+    new new JSDOM('').window.DOMParser().parseFromString(
+      renderConfigXml(readTemplate(), { ...settings, services }, '1.0.0', own),
+      'application/xml',
+    );
+  const doc = render();
   const all = (tag: string, within: Document | Element = doc) => [...within.getElementsByTagName(tag)];
   const platform = (name: string) => all('platform').find((p) => p.getAttribute('name') === name)!;
   const preferences = (within: Document | Element) =>
@@ -292,14 +317,13 @@ describe('the shared package settings in config.xml', () => {
       Fullscreen: 'false',
       DisallowOverscroll: 'true',
       KeepRunning: 'true',
-      ShowSplashScreenSpinner: 'true',
       AutoHideSplashScreen: 'true',
       'android-minSdkVersion': '24',
-      'android-installLocation': 'auto',
     });
     expect(preferences(platform('ios'))).toMatchObject({
       StatusBarOverlaysWebView: 'false',
-      StatusBarStyle: 'blackopaque',
+      StatusBarStyle: 'lightcontent',
+      StatusBarBackgroundColor: '#000000',
     });
   });
 
@@ -322,7 +346,7 @@ describe('the shared package settings in config.xml', () => {
     expect(sizes('splash', ios)).toEqual(['2732x2732']);
   });
 
-  it('declares the phone services, the URL scheme under its edition name, and open navigation', () => {
+  it('declares the phone services, the URL scheme under its edition name, and navigation to its own pages', () => {
     const plugins = all('plugin').map((p) => p.getAttribute('name'));
     for (const role of ['analytics', 'statusbar', 'push', 'camera', 'geolocation', 'inappbrowser'])
       expect(
@@ -333,24 +357,73 @@ describe('the shared package settings in config.xml', () => {
     expect(all('variable', scheme!).map((v) => [v.getAttribute('name'), v.getAttribute('value')])).toEqual([
       ['URL_SCHEME', settings.urlScheme],
     ]);
-    expect(all('allow-navigation').map((a) => a.getAttribute('href'))).toEqual(['*']);
+    expect(all('allow-navigation').map((a) => a.getAttribute('href'))).toEqual(['http://localhost:8080/*']);
     expect(all('allow-intent').map((a) => a.getAttribute('href'))).toEqual(['*']);
   });
 
-  const origins = all('access').map((a) => a.getAttribute('origin')!);
+  it("gives iOS a permission text naming the app for each service, and takes a company's own", () => {
+    const texts = (d: Document) =>
+      Object.fromEntries(all('edit-config', d).map((e) => [e.getAttribute('target'), e.textContent?.trim()]));
+    const defaults = texts(doc);
+    for (const key of [
+      'NSLocationWhenInUseUsageDescription',
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ])
+      expect(defaults[key]).toMatch(/^Seaglass .{20,}/);
+    const reworded = new new JSDOM('').window.DOMParser().parseFromString(
+      renderConfigXml(
+        readTemplate(),
+        { ...settings, permissionTexts: { camera: 'Snap & share.' } },
+        '1.0.0',
+        demoOwn,
+      ),
+      'application/xml',
+    );
+    expect(texts(reworded).NSCameraUsageDescription).toBe('Snap & share.');
+    expect(texts(reworded).NSLocationWhenInUseUsageDescription).toBe(
+      defaults.NSLocationWhenInUseUsageDescription,
+    );
+  });
+
+  const company = {
+    mapTiles: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+    mapGeocoder: 'https://geo.example.org',
+    mapRouter: 'https://route.example.org',
+    staticMap: 'https://maps.googleapis.com/maps/api/staticmap',
+    weather: '{tw_url}/weather',
+  };
+  const reached = (d: Document) => all('access', d).map((a) => a.getAttribute('origin')!);
   it.each([
-    ['http://localhost:18191/twrestsvr/login', true],
-    ['http://127.0.0.1:8080', true],
-    ['https://seaglass.tidewellapp.example/tw', true],
-    ['https://guests.harborlight-software.example/pelicanpoint', true],
-    ['https://maps.googleapis.com/maps/api/staticmap', true],
-    ['https://maps.google.com/maps', true],
-    ['https://fonts.gstatic.com/s/a.woff2', true],
-    ['https://lh3.googleusercontent.com/a.png', true],
-    ['https://api.openweathermap.org/data/2.5/weather', true],
-    ['http://seaglass.tidewellapp.example', false],
-    ['https://www.attacker.example', false],
-  ])('lets requests reach %s: %s', (address, reached) => {
-    expect(origins.some((origin) => admits(origin, address))).toBe(reached);
+    [
+      'the stand-in on its own host and port',
+      demoOwn,
+      settings.services,
+      'http://localhost:8080/twrestsvr/login',
+      true,
+    ],
+    ['no other local port', demoOwn, settings.services, 'http://localhost:18191/', false],
+    ['no other local host', demoOwn, settings.services, 'http://127.0.0.1:8080/', false],
+    ['the guest service', companyOwn, company, 'https://seaglass.tidewellapp.example/tw/login', true],
+    ['the web site', companyOwn, company, 'https://www.seaglass.example/photo.jpg', true],
+    ['every tile subdomain', companyOwn, company, 'https://b.tile.example.org/1/2/3.png', true],
+    ['the static map service', companyOwn, company, 'https://maps.googleapis.com/maps/api/staticmap', true],
+    [
+      'no plain HTTP of the guest service',
+      companyOwn,
+      company,
+      'http://seaglass.tidewellapp.example/tw',
+      false,
+    ],
+    ['no sister host of the guest service', companyOwn, company, 'https://other.tidewellapp.example', false],
+    ['no stand-in in a company edition', companyOwn, company, 'http://localhost:8080', false],
+    ['nothing else', companyOwn, company, 'https://www.attacker.example', false],
+  ])('lets requests reach %s', (_, own, services, address, admitted) => {
+    expect(reached(render(own, services)).some((origin) => admits(origin, address))).toBe(admitted);
+  });
+
+  it('names no wildcard origin a company edition does not own', () => {
+    expect(reached(render(companyOwn, company)).filter((o) => o.includes('*'))).toEqual([]);
   });
 });

@@ -24,6 +24,59 @@ export interface PackageSettings {
   urlScheme: string;
   pushSenderId: string;
   services: ServiceAddresses;
+  /** The texts iOS shows when the app first asks for a phone service; each has a default. */
+  permissionTexts?: Partial<PermissionTexts>;
+  /** Where the edition's push files lie, relative to the secrets folder (never in git). */
+  pushFiles?: Partial<PushFiles>;
+}
+
+export interface PermissionTexts {
+  location: string;
+  camera: string;
+  photoLibrary: string;
+  photoLibraryAdd: string;
+}
+
+export const PERMISSION_KEYS: readonly (keyof PermissionTexts)[] = [
+  'location',
+  'camera',
+  'photoLibrary',
+  'photoLibraryAdd',
+];
+
+/** The iOS Info.plist key each permission text goes to. */
+export const PERMISSION_PLIST_KEYS: Record<keyof PermissionTexts, string> = {
+  location: 'NSLocationWhenInUseUsageDescription',
+  camera: 'NSCameraUsageDescription',
+  photoLibrary: 'NSPhotoLibraryUsageDescription',
+  photoLibraryAdd: 'NSPhotoLibraryAddUsageDescription',
+};
+
+/** What the guest gains from each phone service, said in the edition's own name. */
+export function permissionTexts(settings: PackageSettings): PermissionTexts {
+  const app = settings.displayName;
+  return {
+    location: `${app} uses your position to show nearby places and directions in the local guide, and sends it with your device registration so notices can fit where you are.`,
+    camera: `${app} uses the camera so you can take vacation photos and share them with the planners of your vacation.`,
+    photoLibrary: `${app} opens your photo library so you can share vacation photos with the planners of your vacation.`,
+    photoLibraryAdd: `${app} saves the vacation photos you take to your photo library.`,
+    ...settings.permissionTexts,
+  };
+}
+
+export interface PushFiles {
+  /** The Android push configuration, copied into the project as app/google-services.json. */
+  android: string;
+  /** The iOS push key (.p8), which the company's guest service signs push notices with. */
+  ios: string;
+}
+
+export function pushFiles(name: string, settings: PackageSettings): PushFiles {
+  return {
+    android: `${name}/google-services.json`,
+    ios: `${name}/AuthKey.p8`,
+    ...settings.pushFiles,
+  };
 }
 
 /**
@@ -57,7 +110,12 @@ export const PACKAGE_KEYS: readonly (keyof PackageSettings)[] = [
   'urlScheme',
   'pushSenderId',
   'services',
+  'permissionTexts',
+  'pushFiles',
 ];
+
+/** Package settings an edition may leave out, taking their defaults. */
+const OPTIONAL_PACKAGE_KEYS: readonly string[] = ['permissionTexts', 'pushFiles'];
 
 const OFFICE_KEYS = ['latitude', 'longitude', 'physicalAddress'];
 const BOOLEAN_KEYS = new Set(['use_google_events', 'has_rewards', 'has_insiders_guide']);
@@ -123,10 +181,15 @@ function isZoneName(value: unknown): boolean {
   }
 }
 
-function keyOrderProblems(value: Rec, expected: readonly string[], what: string): Problems {
+function keyOrderProblems(
+  value: Rec,
+  expected: readonly string[],
+  what: string,
+  optional: readonly string[] = [],
+): Problems {
   const problems: Problems = [];
   const keys = Object.keys(value);
-  const missing = expected.filter((key) => !keys.includes(key));
+  const missing = expected.filter((key) => !keys.includes(key) && !optional.includes(key));
   const unknown = keys.filter((key) => !expected.includes(key));
   if (missing.length) problems.push(`${what} lacks ${missing.map(show).join(', ')}`);
   if (unknown.length) problems.push(`${what} has unknown ${unknown.map(show).join(', ')}`);
@@ -232,7 +295,12 @@ export function configProblems(config: unknown): Problems {
 /** Everything wrong with one edition's package settings; empty when they are sound. */
 export function packageProblems(settings: unknown): Problems {
   if (!isRecord(settings)) return ['the package settings must be a record'];
-  const problems = keyOrderProblems(settings, PACKAGE_KEYS, 'the package settings file');
+  const problems = keyOrderProblems(
+    settings,
+    PACKAGE_KEYS,
+    'the package settings file',
+    OPTIONAL_PACKAGE_KEYS,
+  );
   const checks: Record<keyof PackageSettings, (value: unknown) => string | null> = {
     // Android takes only letters, digits and "_" in each part, each beginning with a letter.
     id: (value) =>
@@ -249,12 +317,44 @@ export function packageProblems(settings: unknown): Problems {
         ? null
         : 'must be a project number of digits',
     services: () => null,
+    permissionTexts: () => null,
+    pushFiles: () => null,
   };
   for (const key of PACKAGE_KEYS) {
     const problem = key in settings ? checks[key](settings[key]) : null;
     if (problem) problems.push(`${key} ${show(settings[key])} ${problem}`);
   }
   if ('services' in settings) problems.push(...serviceProblems(settings.services));
+  if ('permissionTexts' in settings)
+    problems.push(
+      ...textRecordProblems(settings.permissionTexts, PERMISSION_KEYS, 'permissionTexts', isOneLine),
+    );
+  if ('pushFiles' in settings)
+    problems.push(...textRecordProblems(settings.pushFiles, ['android', 'ios'], 'pushFiles', isSecretPath));
+  return problems;
+}
+
+/** A path inside the secrets folder: relative, with no way out of it. */
+const isSecretPath = (value: unknown): boolean =>
+  typeof value === 'string' &&
+  /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/.test(value) &&
+  !value.split('/').includes('..');
+
+function textRecordProblems(
+  value: unknown,
+  keys: readonly string[],
+  what: string,
+  sound: (text: unknown) => boolean,
+): Problems {
+  if (!isRecord(value)) return [`${what} must be a record`];
+  const unknown = Object.keys(value).filter((key) => !keys.includes(key));
+  const problems: Problems = unknown.length ? [`${what} has unknown ${unknown.map(show).join(', ')}`] : [];
+  for (const key of keys) {
+    if (key in value && !sound(value[key]))
+      problems.push(
+        `${what}.${key} ${show(value[key])} must be ${what === 'pushFiles' ? 'a path inside the secrets folder' : 'one line of text'}`,
+      );
+  }
   return problems;
 }
 
@@ -269,8 +369,12 @@ function serviceAddressProblem(key: keyof ServiceAddresses, value: unknown): str
       ? null
       : 'must follow {tw_url} with a path that begins with "/", without a trailing "/", query or fragment';
   }
+  if (key === 'mapTiles' && /[{}]/.test(value.replace(/\{[xyzs]\}/g, '')))
+    return 'must hold no placeholder but {s}, {z}, {x} and {y}';
+  if (key === 'mapTiles' && value.includes('{s}') && !/^https:\/\/\{s\}\./.test(value))
+    return 'may hold {s} only as the first part of the host name, like "https://{s}.tile.example.org"';
   // Tiles are requested with their own coordinates filled in, so only the host part is checked as an address.
-  const address = key === 'mapTiles' ? value.replace(/\{[xyz]\}/g, '0') : value;
+  const address = key === 'mapTiles' ? tileAddresses(value)[0]! : value;
   const problem = baseAddressProblem(address);
   if (problem !== null) return problem;
   return address.startsWith('https://') ? null : 'must be an HTTPS address or begin with {tw_url}';
@@ -286,12 +390,44 @@ function serviceProblems(services: unknown): Problems {
   return problems;
 }
 
+/** The map's tile subdomains, as the map library fills {s} in by default. */
+export const TILE_SUBDOMAINS = ['a', 'b', 'c'] as const;
+
+/** A tile address with sample coordinates, once per subdomain when it names {s}. */
+function tileAddresses(template: string): string[] {
+  const filled = template.replace(/\{[xyz]\}/g, '0');
+  return filled.includes('{s}') ? TILE_SUBDOMAINS.map((sub) => filled.replaceAll('{s}', sub)) : [filled];
+}
+
 /** The origins of an edition's own outside services, which its package must let requests reach. */
 export function serviceOrigins(services: ServiceAddresses): string[] {
-  const origins = SERVICE_KEYS.map((key) => services[key])
+  const origins = SERVICE_KEYS.flatMap((key) =>
+    key === 'mapTiles' ? tileAddresses(services[key]) : [services[key]],
+  )
     .filter((address) => !address.startsWith(TW_URL_MARK))
-    .map((address) => new URL(address.replace(/\{[xyz]\}/g, '0')).origin);
+    .map((address) => new URL(address).origin);
   return [...new Set(origins)];
+}
+
+/** The addresses of an edition's own that its package reaches besides its services. */
+export interface OwnAddresses {
+  tw_url: string;
+  site_url: string;
+}
+
+/** A host of this machine: only the stand-in edition lives there, and it alone may use plain HTTP. */
+export function isLocalAddress(address: string): boolean {
+  try {
+    return ['localhost', '127.0.0.1', '[::1]'].includes(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Every origin the package lets requests reach: the guest service, the web site and the outside services. */
+export function packageOrigins(own: OwnAddresses, services: ServiceAddresses): string[] {
+  const origins = [own.tw_url, own.site_url].map((address) => new URL(address).origin);
+  return [...new Set([...origins, ...serviceOrigins(services)])];
 }
 
 /** The request origins the template admits, as written in its <access> entries. */
@@ -325,13 +461,31 @@ const escapeXml = (text: string) =>
   );
 
 /** The phone package's config.xml of one edition. */
-export function renderConfigXml(template: string, settings: PackageSettings, version: string): string {
-  const { services, ...values } = settings;
-  const fields: Record<string, string> = { ...values, version };
+export function renderConfigXml(
+  template: string,
+  settings: PackageSettings,
+  version: string,
+  own: OwnAddresses,
+): string {
+  const { services } = settings;
+  const texts = permissionTexts(settings);
+  const fields: Record<string, string> = {
+    id: settings.id,
+    displayName: settings.displayName,
+    description: settings.description,
+    urlScheme: settings.urlScheme,
+    pushSenderId: settings.pushSenderId,
+    version,
+    ...Object.fromEntries(PERMISSION_KEYS.map((key) => [`${key}Text`, texts[key]])),
+  };
+  const origins = packageOrigins(own, services);
   return template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => {
-    if (name === 'serviceAccess') {
-      return serviceOrigins(services)
-        .map((origin) => `<access origin="${escapeXml(origin)}" />`)
+    if (name === 'access')
+      return origins.map((origin) => `<access origin="${escapeXml(origin)}" />`).join('\n  ');
+    if (name === 'navigation') {
+      const pages = [new URL(own.tw_url).origin, new URL(own.site_url).origin];
+      return [...new Set(pages)]
+        .map((origin) => `<allow-navigation href="${escapeXml(origin)}/*" />`)
         .join('\n  ');
     }
     const value = fields[name];
@@ -378,7 +532,7 @@ export async function loadEdition(name: string): Promise<Edition> {
 }
 
 /** Everything wrong with one edition, each problem beginning with the edition's name. */
-export function editionProblems(edition: Edition, template: string): Problems {
+export function editionProblems(edition: Edition): Problems {
   const { name } = edition;
   if (!EDITION_NAME.test(name))
     return [`${show(name)}: an edition name is lower-case letters, digits, "-" and "_"`];
@@ -388,12 +542,14 @@ export function editionProblems(edition: Edition, template: string): Problems {
   else problems.push(...configProblems(edition.config));
   if (edition.settings === undefined) problems.push(`no readable package settings src/config/${name}.json`);
   else problems.push(...packageProblems(edition.settings));
-  const twUrl = isRecord(edition.config) ? edition.config.tw_url : undefined;
-  if (typeof twUrl === 'string' && baseAddressProblem(twUrl) === null) {
-    if (!accessOrigins(template).some((origin) => admits(origin, twUrl))) {
-      problems.push(
-        `tw_url ${show(twUrl)} lies outside the package's <access> list, so the phone app cannot reach it`,
-      );
+  // Only the stand-in on this machine may be reached over plain HTTP; a company's phones go over HTTPS.
+  for (const key of ['tw_url', 'site_url']) {
+    const address = isRecord(edition.config) ? edition.config[key] : undefined;
+    if (typeof address === 'string' && baseAddressProblem(address) === null) {
+      if (!address.startsWith('https://') && !isLocalAddress(address))
+        problems.push(
+          `${key} ${show(address)} must be an HTTPS address, since the phone package reaches nothing else`,
+        );
     }
   }
   return problems.map((problem) => `${name}: ${problem}`);
@@ -433,12 +589,10 @@ export function readTemplate(): string {
 }
 
 /** Loads and checks every edition; empty when all are sound. */
-export async function checkAllEditions(
-  template = readTemplate(),
-): Promise<{ editions: Edition[]; problems: Problems }> {
+export async function checkAllEditions(): Promise<{ editions: Edition[]; problems: Problems }> {
   const editions = await Promise.all(editionNames().map(loadEdition));
   const problems = [
-    ...editions.flatMap((edition) => editionProblems(edition, template)),
+    ...editions.flatMap((edition) => editionProblems(edition)),
     ...crossEditionProblems(editions),
   ];
   return { editions, problems };

@@ -1,14 +1,23 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import settingsFile from '../src/config/driftwood.json' with { type: 'json' };
 import { readTemplate, renderConfigXml, type PackageSettings } from './editions.ts';
-import { androidProblems, droppedSettingLines } from './packageChecks.ts';
+import {
+  androidProblems,
+  droppedSettingLines,
+  readerSources,
+  unreadSettingProblems,
+  type ReaderSources,
+} from './packageChecks.ts';
 
 const settings = settingsFile as PackageSettings;
-const configXml = renderConfigXml(readTemplate(), settings, '1.2.3');
+const configXml = renderConfigXml(readTemplate(), settings, '1.2.3', {
+  tw_url: 'https://driftwood.tidewellapp.example',
+  site_url: 'https://www.driftwooddunes.example',
+});
 const scratch = mkdtempSync(join(tmpdir(), 'tw-package-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -29,8 +38,10 @@ function preparedAndroid(name: string, change: (files: Map<string, string | Buff
     ],
     [
       `${main}/AndroidManifest.xml`,
-      `<manifest android:versionName="1.2.3"><activity android:screenOrientation="portrait">` +
-        `<intent-filter><data android:scheme="${settings.urlScheme}" /></intent-filter></activity></manifest>`,
+      `<manifest android:installLocation="auto" android:versionName="1.2.3">` +
+        `<activity android:screenOrientation="portrait">` +
+        `<intent-filter><data android:scheme="${settings.urlScheme}" /></intent-filter></activity>` +
+        `<uses-feature android:name="android.hardware.location.gps" android:required="false" /></manifest>`,
     ],
     [`${main}/res/values/cdv_strings.xml`, `<string name="app_name">${settings.displayName}</string>`],
     [`${main}/res/xml/config.xml`, configXml],
@@ -86,6 +97,16 @@ describe('reading a prepared Android project back', () => {
     ],
     ['a free orientation', edit(`${main}/AndroidManifest.xml`, 'portrait', 'unspecified'), 'portrait'],
     [
+      'an install location left to the platform',
+      edit(`${main}/AndroidManifest.xml`, ' android:installLocation="auto"', ''),
+      'install location',
+    ],
+    [
+      'required GPS hardware',
+      edit(`${main}/AndroidManifest.xml`, 'android:required="false"', 'android:required="true"'),
+      'requires android.hardware.location.gps',
+    ],
+    [
       'the template icon',
       (f: Map<string, string | Buffer>) => f.set(`${main}/res/mipmap-hdpi/ic_launcher.png`, Buffer.from('x')),
       'hdpi icon',
@@ -103,8 +124,12 @@ describe('reading a prepared Android project back', () => {
     ],
     [
       'a shorter allow-list',
-      edit(`${main}/res/xml/config.xml`, /<access origin="https:\/\/\*\.tidewellapp\.example" \/>/, ''),
-      'lacks https://*.tidewellapp.example',
+      edit(
+        `${main}/res/xml/config.xml`,
+        /<access origin="https:\/\/driftwood\.tidewellapp\.example" \/>/,
+        '',
+      ),
+      'lacks https://driftwood.tidewellapp.example',
     ],
   ])('names %s', (_, change, message) => {
     const problems = preparedAndroid(message.replace(/\W+/g, '-'), change);
@@ -123,5 +148,51 @@ describe("the platform tools' warnings", () => {
       "Plugin 'cordova-plugin-camera' found in config.xml... Migrating it to package.json",
     ].join('\n');
     expect(droppedSettingLines(output)).toHaveLength(3);
+  });
+});
+
+// The pinned platforms' own code, which `npm test` and `npm run package` install; the plugins are
+// fetched only when a project is made, so their part is given.
+const phoneTools = resolve(import.meta.dirname, '../tools/phone/node_modules');
+
+describe.skipIf(!existsSync(join(phoneTools, 'cordova-android')))('settings nothing reads', () => {
+  const platforms = readerSources(phoneTools, join(scratch, 'no-plugins'));
+  const sources: ReaderSources = {
+    ...platforms,
+    plugins: 'getPreference("StatusBarOverlaysWebView"); getPreference("StatusBarStyle");',
+  };
+  const withSetting = (where: 'widget' | 'android' | 'ios', xml: string) =>
+    where === 'widget'
+      ? configXml.replace('</widget>', `${xml}</widget>`)
+      : configXml.replace(`<platform name="${where}">`, `<platform name="${where}">${xml}`);
+
+  it('finds none in the package settings template', () => {
+    expect(unreadSettingProblems(configXml, sources)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a spinner no launch screen has',
+      'widget',
+      '<preference name="ShowSplashScreenSpinner" value="true" />',
+    ],
+    [
+      'an install location no platform reads',
+      'widget',
+      '<preference name="android-installLocation" value="auto" />',
+    ],
+    [
+      'an iOS preference only Android reads',
+      'ios',
+      '<preference name="AndroidWindowSplashScreenBackground" value="#000" />',
+    ],
+    [
+      'a preference read only by a plugin not installed',
+      'android',
+      '<preference name="CameraUsesGeolocation" value="false" />',
+    ],
+    ['an element no platform knows', 'widget', '<gap:splash src="x.png" />'],
+  ] as const)('names %s', (_, where, xml) => {
+    expect(unreadSettingProblems(withSetting(where, xml), sources)).toHaveLength(1);
   });
 });

@@ -3,9 +3,9 @@
 // tools drop settings they do not know with at most a warning; these checks
 // make such a loss fail the packaging instead of showing up at release time.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { accessOrigins, type PackageSettings } from './editions.ts';
+import { accessOrigins, PERMISSION_PLIST_KEYS, permissionTexts, type PackageSettings } from './editions.ts';
 
 export type Platform = 'android' | 'ios';
 
@@ -113,6 +113,14 @@ export function androidProblems({ settings, version, configXml, projectDir }: Ex
     problems.push(`android: no intent filter opens the URL scheme ${settings.urlScheme}`);
   if (!/android:screenOrientation="portrait"/.test(manifest))
     problems.push('android: the main activity is not held in portrait');
+  if (!/<manifest\b[^>]*android:installLocation="auto"/.test(manifest))
+    problems.push('android: the manifest does not let the installer choose the install location');
+  for (const feature of manifest.matchAll(/<uses-feature\b[^>]*>/g)) {
+    if (!/android:required="false"/.test(feature[0]))
+      problems.push(
+        `android: the manifest requires ${/android:name="([^"]*)"/.exec(feature[0])?.[1]}, hiding the app from devices without it`,
+      );
+  }
   for (const icon of picturesOf(configXml, 'android', 'icon')) {
     const placed = join(main, 'res', `mipmap-${icon.density}`, 'ic_launcher.png');
     if (!sameFile(join(projectDir, icon.src!), placed))
@@ -151,6 +159,21 @@ export function iosProblems({ settings, version, configXml, projectDir }: Expect
   expectEvery('PRODUCT_BUNDLE_IDENTIFIER', settings.id, 'application id');
   expectEvery('PRODUCT_NAME', settings.displayName, 'display name');
   expectEvery('MARKETING_VERSION', version, 'version');
+  const texts = permissionTexts(settings);
+  for (const [key, plistKey] of Object.entries(PERMISSION_PLIST_KEYS)) {
+    const found = new RegExp(`<key>${plistKey}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    const wanted = escapeText(texts[key as keyof typeof texts]);
+    if (found !== wanted)
+      problems.push(`ios: ${plistKey} is ${found === undefined ? 'missing' : `"${found}"`}, not "${wanted}"`);
+  }
+  if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\s*\/>/.test(plist))
+    problems.push('ios: App Transport Security allows arbitrary loads');
+  const privacy = read(join(root, 'App', 'PrivacyInfo.xcprivacy')) ?? '';
+  const declared = /<privacy-manifest>([\s\S]*?)<\/privacy-manifest>/.exec(configXml)?.[1] ?? '';
+  for (const [, value] of declared.matchAll(/<string>([^<]*)<\/string>/g)) {
+    if (!privacy.includes(`<string>${value}</string>`))
+      problems.push(`ios: the privacy manifest lacks ${value}`);
+  }
   const schemes = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
   if (!schemes.includes(`<string>${settings.urlScheme}</string>`))
     problems.push(`ios: CFBundleURLTypes does not open the URL scheme ${settings.urlScheme}`);
@@ -174,17 +197,110 @@ export function iosProblems({ settings, version, configXml, projectDir }: Expect
       problems.push(`ios: the launch picture ${name} did not arrive in LaunchStoryboard.imageset`);
   }
   problems.push(
+    ...preferenceProblems(platformXml, configXml, [...STATUS_AND_ORIENTATION, ...LAUNCH_SCREEN], 'ios'),
     ...preferenceProblems(
       platformXml,
       configXml,
-      [...STATUS_AND_ORIENTATION, ...LAUNCH_SCREEN, 'ShowSplashScreenSpinner'],
+      ['StatusBarOverlaysWebView', 'StatusBarStyle', 'StatusBarBackgroundColor'],
       'ios',
     ),
-    ...preferenceProblems(platformXml, configXml, ['StatusBarOverlaysWebView', 'StatusBarStyle'], 'ios'),
     ...accessProblems(platformXml, configXml, 'ios'),
     ...pluginProblems(projectDir, configXml, 'ios'),
   );
   return problems;
+}
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The elements of config.xml the platform tools act on. */
+const READ_ELEMENTS = new Set([
+  'widget',
+  'name',
+  'description',
+  'author',
+  'content',
+  'preference',
+  'platform',
+  'icon',
+  'splash',
+  'edit-config',
+  'config-file',
+  'privacy-manifest',
+  'plugin',
+  'variable',
+  'allow-navigation',
+  'allow-intent',
+  'access',
+]);
+
+/** The sources that read preferences: each platform's code, and every installed plugin's. */
+export interface ReaderSources {
+  android: string;
+  ios: string;
+  plugins: string;
+}
+
+const SOURCE_FILE = /\.(js|java|kt|gradle|m|h|swift)$/;
+
+function sourceText(dir: string): string {
+  if (!existsSync(dir)) return '';
+  let text = '';
+  for (const entry of readdirSync(dir)) {
+    if (entry === 'node_modules' || entry === 'test' || entry === 'tests') continue;
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) text += sourceText(path);
+    else if (SOURCE_FILE.test(entry)) text += `${readFileSync(path, 'utf8')}\n`;
+  }
+  return text;
+}
+
+/** The platform packages' and installed plugins' sources, as the project's own platform tools see them. */
+export function readerSources(platformsDir: string, pluginsDir: string): ReaderSources {
+  const of = (pkg: string, parts: string[]) =>
+    parts.map((part) => sourceText(join(platformsDir, pkg, part))).join('');
+  return {
+    android: of('cordova-android', ['lib', 'framework', 'templates']),
+    ios: of('cordova-ios', ['lib', 'CordovaLib', 'templates']),
+    plugins: sourceText(pluginsDir),
+  };
+}
+
+/**
+ * Elements and preferences of config.xml that nothing reads: an element the
+ * platform tools do not know, or a preference whose name appears in no
+ * platform's code (one in a <platform> section: in no code of that platform)
+ * and in no plugin's. Such a setting has no effect, whatever it says.
+ */
+export function unreadSettingProblems(configXml: string, sources: ReaderSources): Problems {
+  const xml = configXml.replace(/<!--[\s\S]*?-->/g, '');
+  const problems: Problems = [];
+  const privacy = /<privacy-manifest>[\s\S]*?<\/privacy-manifest>/g;
+  const editing = /<(edit-config|config-file)\b[\s\S]*?<\/\1>/g;
+  for (const [, tag] of xml
+    .replace(privacy, '')
+    .replace(editing, '')
+    .matchAll(/<([a-zA-Z][\w:-]*)/g)) {
+    if (!READ_ELEMENTS.has(tag!)) problems.push(`config.xml: no platform reads <${tag}>`);
+  }
+  const sections: [string, string][] = [['', xml.replace(/<platform\b[\s\S]*?<\/platform>/g, '')]];
+  for (const [, name, body] of xml.matchAll(/<platform name="(\w+)">([\s\S]*?)<\/platform>/g))
+    sections.push([name!, body!]);
+  for (const [platform, body] of sections) {
+    const code =
+      platform === 'android'
+        ? sources.android
+        : platform === 'ios'
+          ? sources.ios
+          : sources.android + sources.ios;
+    for (const [, name] of body.matchAll(/<preference\s+name="([^"]+)"/g)) {
+      const quoted = new RegExp(`["']${name!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["']`, 'i');
+      if (!quoted.test(code) && !quoted.test(sources.plugins))
+        problems.push(
+          `config.xml: no ${platform || 'platform'} code and no plugin reads the preference ${name}`,
+        );
+    }
+  }
+  return [...new Set(problems)];
 }
 
 /**

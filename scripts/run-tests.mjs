@@ -16,27 +16,50 @@ function run(label, command, args, env = {}) {
 }
 
 /**
- * The phone project of one edition, made and prepared by the platform's own
- * tools. They fetch the platform and its plugins from the npm registry; where
- * it cannot be reached the check is skipped, and says so.
+ * Phone projects made and prepared by the platforms' own tools, and the
+ * release check of one edition per platform, with made-up push files. The
+ * Android project is first made for the demo edition and then, in the same
+ * folder, for a company edition: a new application id, which the platform
+ * tools cannot move a project to, so it must be made again from scratch. The
+ * tools fetch the platforms and plugins from the npm registry; where it cannot
+ * be reached the check is skipped, and says so.
  */
 function runPackageCheck() {
   const ping = spawnSync('npm', ['ping'], { stdio: 'ignore', timeout: 20_000 });
   if (ping.status !== 0) {
-    console.log('\n▶ phone project (driftwood, android): skipped, the npm registry cannot be reached');
+    console.log('\n▶ phone projects and release check: skipped, the npm registry cannot be reached');
     return;
   }
-  run('phone project (driftwood, android), prepared by the platform tools and read back', 'npx', [
-    'tsx',
-    'scripts/package.ts',
-    '--edition',
-    'driftwood',
-    '--platform',
+  const packageRun = (label, edition, platform, out, extra = []) =>
+    run(label, 'npx', [
+      'tsx',
+      'scripts/package.ts',
+      '--edition',
+      edition,
+      '--platform',
+      platform,
+      '--out',
+      out,
+      '--secrets',
+      'test/fixtures/secrets',
+      '--quiet',
+      ...extra,
+    ]);
+  const android = `${TEST_DIR}-package/android`;
+  packageRun(
+    'phone project (demo, android), prepared by the platform tools and read back',
+    'demo',
     'android',
-    '--out',
-    `${TEST_DIR}-package/driftwood`,
-    '--quiet',
-  ]);
+    android,
+  );
+  packageRun(
+    'release check (driftwood, android), made again in the same folder for its own id',
+    'driftwood',
+    'android',
+    android,
+    ['--release'],
+  );
+  packageRun('release check (halekai, ios)', 'halekai', 'ios', `${TEST_DIR}-package/ios`, ['--release']);
 }
 
 function ensureChromium() {

@@ -60,7 +60,11 @@ test.describe('device services on an Android phone', () => {
       .toEqual([{ maximumAge: 30_000, timeout: 30_000 }]);
     const bridge = await phoneBridge.record();
     expect(bridge.pushInits).toEqual([{ android: { senderID: demoPackage.pushSenderId } }]);
-    expect(bridge.statusBar).toEqual(['overlaysWebView(false)', 'styleBlackOpaque()']);
+    expect(bridge.statusBar).toEqual([
+      'overlaysWebView(false)',
+      'backgroundColorByHexString(#000000)',
+      'styleLightContent()',
+    ]);
     expect((await phoneBridge.positions()).watches).toBe(0);
 
     await page.clock.fastForward(30_000);

@@ -181,12 +181,19 @@ function installFakeBridge(): void {
       };
     },
   };
+  // The calls of the pinned status-bar plugin, and no others: a call it lacks throws, as on a phone.
   const StatusBar = {
     overlaysWebView(overlay: boolean) {
       record.statusBar.push(`overlaysWebView(${overlay})`);
     },
-    styleBlackOpaque() {
-      record.statusBar.push('styleBlackOpaque()');
+    styleLightContent() {
+      record.statusBar.push('styleLightContent()');
+    },
+    styleDefault() {
+      record.statusBar.push('styleDefault()');
+    },
+    backgroundColorByHexString(colour: string) {
+      record.statusBar.push(`backgroundColorByHexString(${colour})`);
     },
   };
   // Sounds are recorded, not played: a test browser may have no audio output.
