@@ -41,7 +41,8 @@ const SIGN_IN_GOAL = 1.2;
 const HOME_APP_GOAL = 1.3;
 const ROUTE_GOAL = 1.5;
 const CALENDAR_GOAL = 2;
-const LIGHTHOUSE_GOAL = 95;
+/** Lighthouse in the browser edition, which lets guests zoom. */
+const LIGHTHOUSE_GOAL = { performance: 99, accessibility: 100 } as const;
 const DEMO_EMAIL = process.env.TW_DEMO_EMAIL ?? 'demo@tidewell.example';
 const DEMO_PASSWORD = process.env.TW_DEMO_PASSWORD ?? 'tidewell-demo';
 
@@ -807,15 +808,12 @@ async function lighthouseFigures(executable: string | undefined): Promise<string
         `NOT MEASURED: Lighthouse did not end on the ${figure.screen} screen; its figures are not that screen's`,
       );
     for (const category of ['performance', 'accessibility'] as const)
-      if (figure[category] < LIGHTHOUSE_GOAL)
+      if (figure[category] < LIGHTHOUSE_GOAL[category])
         notes.push(
-          `UNDER GOAL: Lighthouse ${category} of the ${figure.screen} screen ${figure[category]} (goal ${LIGHTHOUSE_GOAL})`,
+          `UNDER GOAL: Lighthouse ${category} of the ${figure.screen} screen ${figure[category]} (goal ${LIGHTHOUSE_GOAL[category]})`,
         );
-    // The start page fixes its viewport on purpose, so that audit's failure is expected.
-    const failing = figure.failing.map((id) =>
-      id === 'meta-viewport' ? `${id} (kept: fixed viewport)` : id,
-    );
-    if (failing.length) notes.push(`  ${figure.screen}: accessibility audits failed: ${failing.join(', ')}`);
+    if (figure.failing.length)
+      notes.push(`  ${figure.screen}: accessibility audits failed: ${figure.failing.join(', ')}`);
   }
   return notes;
 }

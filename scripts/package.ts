@@ -63,7 +63,16 @@ function run(command: string, args: string[], cwd: string): string {
 log(`Building ${name} into ${projectDir}`);
 run(
   'npx',
-  ['tsx', join(ROOT, 'scripts', 'build.ts'), '--edition', name, '--out', join(projectDir, 'www'), '--quiet'],
+  [
+    'tsx',
+    join(ROOT, 'scripts', 'build.ts'),
+    '--edition',
+    name,
+    '--out',
+    join(projectDir, 'www'),
+    '--phone',
+    '--quiet',
+  ],
   ROOT,
 );
 
