@@ -36,9 +36,13 @@ const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const ROUTE_BUDGET_MS = 50;
 const SCRIPT_BUDGET_BYTES = 60 * 1024;
-const SIGN_IN_GOAL = 1.3;
-const HOME_GOAL = 2;
-const LIGHTHOUSE_GOAL = 95;
+const SIGN_IN_GOAL = 1.2;
+/** The remembered start's own work, beside the static home page; its two round trips are the service's. */
+const HOME_APP_GOAL = 1.3;
+const ROUTE_GOAL = 1.5;
+const CALENDAR_GOAL = 2;
+/** Lighthouse in the browser edition, which lets guests zoom. */
+const LIGHTHOUSE_GOAL = { performance: 99, accessibility: 100 } as const;
 const DEMO_EMAIL = process.env.TW_DEMO_EMAIL ?? 'demo@tidewell.example';
 const DEMO_PASSWORD = process.env.TW_DEMO_PASSWORD ?? 'tidewell-demo';
 
@@ -264,14 +268,48 @@ async function signInThroughScreen(page: Page): Promise<void> {
   await page.waitForSelector('#homePage', { state: 'attached' });
 }
 
-/** (b): a start with a remembered sign-in to the built home screen, beside a static page of that screen. */
-async function rememberedStart(context: BrowserContext): Promise<Pair> {
+/**
+ * Milliseconds before `until` in which at least one request of the app to the
+ * guest service was under way: the part of a start spent waiting for the
+ * service, however its requests overlap.
+ */
+async function serviceWait(page: Page, until: number): Promise<number> {
+  return page.evaluate((end) => {
+    const spans = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'fetch')
+      .map(
+        (entry) =>
+          [entry.startTime, Math.min((entry as PerformanceResourceTiming).responseEnd, end)] as const,
+      )
+      .filter(([from, to]) => from < end && to > from)
+      .sort((a, b) => a[0] - b[0]);
+    let total = 0;
+    let reached = 0;
+    for (const [from, to] of spans) {
+      if (to <= reached) continue;
+      total += to - Math.max(from, reached);
+      reached = to;
+    }
+    return total;
+  }, until);
+}
+
+/**
+ * (b): a start with a remembered sign-in to the built home screen, beside a
+ * static page of that screen; and the same start less the time spent waiting
+ * for the guest service (the sign-out, the sign-in and home's reads).
+ */
+async function rememberedStart(context: BrowserContext): Promise<Pair & { ownWork: number }> {
   const app: number[] = [];
+  const own: number[] = [];
   const base: number[] = [];
   let staticPath = '';
   for (let i = 0; i < REPEATS; i++) {
     const page = await phonePage(context);
-    app.push(await timeLoad(page, '/', { built: BUILT.home }));
+    const total = await timeLoad(page, '/', { built: BUILT.home });
+    app.push(total);
+    own.push(total - (await serviceWait(page, total)));
     if (i === 0) staticPath = writeStaticPage(await takeSnapshot(page), 'home');
     await page.waitForLoadState('networkidle');
     await page.close();
@@ -279,7 +317,7 @@ async function rememberedStart(context: BrowserContext): Promise<Pair> {
     base.push(await timeLoad(plain, staticPath, { built: BUILT.home }));
     await plain.close();
   }
-  return { app: median(app), base: median(base) };
+  return { app: median(app), base: median(base), ownWork: median(own) };
 }
 
 /** A signed-in page on the home screen, its requests settled. */
@@ -651,12 +689,22 @@ async function timingFigures(browser: Browser): Promise<string[]> {
   await signedIn.close();
 
   const budget = `budget ${ROUTE_BUDGET_MS} ms`;
+  const routeGoal = `goal <= ${ROUTE_GOAL}x, ${budget}`;
   const rows: Row[] = [
     pairRow('(a) start page to usable sign-in screen', start, `goal <= ${SIGN_IN_GOAL}x`),
-    pairRow('(b) remembered guest: start page to home built', remembered, `goal <= ${HOME_GOAL}x`),
-    pairRow('(c) route change to home from stored copies', route, budget),
-    pairRow('(d) vacations list from stored copies', vacationList, budget),
-    pairRow('    vacation screen from its stored copy', vacation, budget),
+    pairRow(
+      '(b) remembered guest: start page to home built',
+      remembered,
+      remembered ? `service ${ms(remembered.app - remembered.ownWork)}, app ${ms(remembered.ownWork)}` : '',
+    ),
+    pairRow(
+      "    of which the app's own work (service waits taken out)",
+      remembered && { app: remembered.ownWork, base: remembered.base },
+      `goal <= ${HOME_APP_GOAL}x`,
+    ),
+    pairRow('(c) route change to home from stored copies', route, routeGoal),
+    pairRow('(d) vacations list from stored copies', vacationList, routeGoal),
+    pairRow('    vacation screen from its stored copy', vacation, routeGoal),
     [
       `(e) JS before sign-in is usable (${start?.scripts ?? '?'} files)`,
       start ? `${(start.scriptGzip / 1024).toFixed(1)} KB gz` : 'n/a',
@@ -667,24 +715,24 @@ async function timingFigures(browser: Browser): Promise<string[]> {
     pairRow(
       '(f) property results page from the kept search',
       results,
-      `${budget}${results ? `, ${results.requests} requests` : ''}`,
+      `${routeGoal}${results ? `, ${results.requests} requests` : ''}`,
     ),
     pairRow(
       `(g) photos screen, ${PHOTO_COUNT} pictures 600x450, all decoded`,
       photos,
       photoList
-        ? `read fresh each time; list ${(photoList.listBytes / 1024).toFixed(0)} KB, ${(photoList.listBytes / PHOTO_COUNT / 1024).toFixed(1)} KB per picture`
+        ? `goal <= ${ROUTE_GOAL}x; read fresh each time; list ${(photoList.listBytes / 1024).toFixed(0)} KB, ${(photoList.listBytes / PHOTO_COUNT / 1024).toFixed(1)} KB per picture`
         : '',
     ),
     pairRow(
       '(h) events list from the menu, to painted rows',
       events,
-      events ? `${events.requests} event request(s) per visit` : '',
+      `goal <= ${ROUTE_GOAL}x${events ? `, ${events.requests} event request(s) per visit` : ''}`,
     ),
     pairRow(
-      '    vacation calendar, to painted rows (built twice)',
+      '    vacation calendar, to painted rows',
       calendar,
-      calendar ? `${calendar.requests} list request(s) per visit` : '',
+      `goal <= ${CALENDAR_GOAL}x${calendar ? `, ${calendar.requests} list request(s) per visit` : ''}`,
     ),
   ];
   console.log(
@@ -699,7 +747,21 @@ async function timingFigures(browser: Browser): Promise<string[]> {
       notes.push(`OVER GOAL: ${name} ${(pair.app / pair.base).toFixed(2)}x the static page (goal ${goal}x)`);
   };
   over('sign-in screen', start, SIGN_IN_GOAL);
-  over('remembered home', remembered, HOME_GOAL);
+  over(
+    "remembered home's own work",
+    remembered && { app: remembered.ownWork, base: remembered.base },
+    HOME_APP_GOAL,
+  );
+  for (const [name, pair] of [
+    ['route change to home', route],
+    ['vacations list', vacationList],
+    ['vacation screen', vacation],
+    ['property results page', results],
+    ['photos screen', photos],
+    ['events list', events],
+  ] as const)
+    over(name, pair, ROUTE_GOAL);
+  over('vacation calendar', calendar, CALENDAR_GOAL);
   const budgeted: [string, Pair | undefined][] = [
     ['route change', route],
     ['vacations list', vacationList],
@@ -746,15 +808,12 @@ async function lighthouseFigures(executable: string | undefined): Promise<string
         `NOT MEASURED: Lighthouse did not end on the ${figure.screen} screen; its figures are not that screen's`,
       );
     for (const category of ['performance', 'accessibility'] as const)
-      if (figure[category] < LIGHTHOUSE_GOAL)
+      if (figure[category] < LIGHTHOUSE_GOAL[category])
         notes.push(
-          `UNDER GOAL: Lighthouse ${category} of the ${figure.screen} screen ${figure[category]} (goal ${LIGHTHOUSE_GOAL})`,
+          `UNDER GOAL: Lighthouse ${category} of the ${figure.screen} screen ${figure[category]} (goal ${LIGHTHOUSE_GOAL[category]})`,
         );
-    // The start page fixes its viewport on purpose, so that audit's failure is expected.
-    const failing = figure.failing.map((id) =>
-      id === 'meta-viewport' ? `${id} (kept: fixed viewport)` : id,
-    );
-    if (failing.length) notes.push(`  ${figure.screen}: accessibility audits failed: ${failing.join(', ')}`);
+    if (figure.failing.length)
+      notes.push(`  ${figure.screen}: accessibility audits failed: ${figure.failing.join(', ')}`);
   }
   return notes;
 }

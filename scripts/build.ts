@@ -1,9 +1,11 @@
 // Builds one edition of the app:
-//   npm run build -- --edition NAME [--tw-url URL] [--out DIR] [--package DIR] [--quiet]
+//   npm run build -- --edition NAME [--tw-url URL] [--out DIR] [--package DIR] [--phone] [--quiet]
 // The web content goes to --out (default www/); the phone package's config.xml
 // and its pictures (res/) go to --package, by default the folder that holds
 // www/ (the phone platform's project layout), or DIR-package beside any other
-// --out folder.
+// --out folder. --phone builds the phone package's web content, whose start
+// page keeps its fixed viewport; without it the start page is the browser
+// edition's, which guests may zoom.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -12,6 +14,7 @@ import { ARTWORK_CACHE, placeArtwork } from './artwork.ts';
 import { precompressTree } from './precompress.ts';
 import { writeWebEdition } from './webEdition.ts';
 import { calendarIconFont, contentPolicyPlugin } from './contentPolicy.ts';
+import { viewportPlugin } from './viewport.ts';
 import {
   editionNames,
   editionProblems,
@@ -29,6 +32,7 @@ const { values } = parseArgs({
     'tw-url': { type: 'string' },
     out: { type: 'string' },
     package: { type: 'string' },
+    phone: { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
   },
 });
@@ -67,6 +71,7 @@ try {
     configFile: resolve(import.meta.dirname, '../vite.config.ts'),
     plugins: [
       calendarIconFont(),
+      viewportPlugin(values.phone),
       contentPolicyPlugin({
         tw_url: twUrl ?? config.tw_url,
         site_url: config.site_url,

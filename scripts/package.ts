@@ -91,7 +91,16 @@ function run(command: string, args: string[], cwd: string): string {
 log(`Building ${name} into ${projectDir} (generated: hand edits there are lost on the next run)`);
 run(
   'npx',
-  ['tsx', join(ROOT, 'scripts', 'build.ts'), '--edition', name, '--out', join(projectDir, 'www'), '--quiet'],
+  [
+    'tsx',
+    join(ROOT, 'scripts', 'build.ts'),
+    '--edition',
+    name,
+    '--out',
+    join(projectDir, 'www'),
+    '--phone',
+    '--quiet',
+  ],
   ROOT,
 );
 

@@ -227,3 +227,9 @@ test.describe('a route written with a leading "#" or "/"', () => {
     }
   });
 });
+
+test('the browser edition lets guests zoom its pages', async ({ page }) => {
+  await page.goto('/');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toBe('width=device-width, initial-scale=1');
+});

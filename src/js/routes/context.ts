@@ -27,14 +27,31 @@ export interface RouteContext {
   ): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }>;
 }
 
-/** Builds at every delivery of one read (a stored copy first, then the fresh reply), while current. */
-export function buildOnEach(ctx: RouteContext, resource: Readable, build: () => void): void {
-  void resource.fetch({ success: () => ctx.current() && build() });
+/**
+ * The build of a screen, run while its route is current and only when the
+ * resources hold something other than at the last build: a fresh reply equal
+ * to the stored copy the screen was built from leaves the screen as it is
+ * (no second layout, and nothing the guest has scrolled to or typed is lost).
+ */
+function buildWhenChanged(ctx: RouteContext, resources: readonly Readable[], build: () => void): () => void {
+  let built: string | undefined;
+  return () => {
+    if (!ctx.current()) return;
+    const now = JSON.stringify(resources.map((resource) => resource.toJSON()));
+    if (now === built) return;
+    built = now;
+    build();
+  };
 }
 
-/** Builds when every read has completed, and again at their fresh replies after stored copies, while current. */
+/** Builds at every delivery of one read (a stored copy first, then the fresh reply) that changed it, while current. */
+export function buildOnEach(ctx: RouteContext, resource: Readable, build: () => void): void {
+  void resource.fetch({ success: buildWhenChanged(ctx, [resource], build) });
+}
+
+/** Builds when every read has completed, and again at fresh replies that differ from the stored copies, while current. */
 export function buildOnAll(ctx: RouteContext, resources: readonly Readable[], build: () => void): void {
-  void buildOnJointReads(resources, () => ctx.current() && build());
+  void buildOnJointReads(resources, buildWhenChanged(ctx, resources, build));
 }
 
 export type Handler<P> = (ctx: RouteContext, params: P) => void | Promise<void>;

@@ -335,6 +335,8 @@ export function sortStable<T>(items: readonly T[], key: (item: T) => SortKey): T
 export interface Readable {
   readonly cacheName: string | undefined;
   fetch(options: ReadOptions<never>): Promise<unknown>;
+  /** What the resource holds now: a record's fields or a list's records. */
+  toJSON(): unknown;
 }
 
 /**
