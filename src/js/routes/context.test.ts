@@ -27,7 +27,11 @@ beforeEach(() => {
 describe('building a screen from its reads', () => {
   const stored = { id: 7, caption: 'Beach week' };
   const cases = [
-    { name: 'a fresh reply equal to the stored copy builds nothing more', fresh: stored, builds: ['Beach week'] },
+    {
+      name: 'a fresh reply equal to the stored copy builds nothing more',
+      fresh: stored,
+      builds: ['Beach week'],
+    },
     {
       name: 'a fresh reply that differs builds again',
       fresh: { id: 7, caption: 'Beach weeks' },
