@@ -6,7 +6,6 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { ARTWORK_CACHE, drawnArtwork } from './artwork.ts';
 import { checkAllEditions, readTemplate } from './editions.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -32,8 +31,6 @@ if (problems.length) {
   console.error(`The editions are not sound:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-// Drawn once here, so the parallel builds only copy the pictures.
-drawnArtwork(template, ARTWORK_CACHE);
 
 interface Outcome {
   name: string;

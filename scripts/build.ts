@@ -15,6 +15,7 @@ import { calendarIconFont, contentPolicyPlugin } from './contentPolicy.ts';
 import {
   accessOrigins,
   admits,
+  brandLogo,
   editionNames,
   editionProblems,
   loadEdition,
@@ -60,6 +61,7 @@ const out = resolve(values.out ?? join(ROOT, 'www'));
 const packageDir = resolve(values.package ?? (basename(out) === 'www' ? dirname(out) : `${out}-package`));
 
 process.env.TW_EDITION = name;
+process.env.TW_PRODUCT_NAME = config.productname;
 if (twUrl !== undefined) process.env.TW_URL = twUrl;
 process.env.TW_OUT = out;
 if (values.quiet) process.env.TW_QUIET = '1';
@@ -76,11 +78,12 @@ try {
       }),
     ],
   });
-  await writeWebEdition({ out, productName: config.productname, settings });
+  const artwork = { brand: settings.brand, logo: brandLogo(settings) };
+  await writeWebEdition({ out, productName: config.productname, settings, artwork });
   precompressTree(out);
   mkdirSync(packageDir, { recursive: true });
   writeFileSync(join(packageDir, 'config.xml'), renderConfigXml(template, settings, config.version));
-  placeArtwork(template, packageDir, ARTWORK_CACHE);
+  placeArtwork(template, artwork, packageDir, ARTWORK_CACHE);
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
