@@ -1,6 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type LogLevel, type Plugin } from 'vite';
+import { brandCss, type Brand } from './scripts/brand.ts';
 import { kitStyles } from './scripts/kitStyles.ts';
 
 const root = fileURLToPath(new URL('./src', import.meta.url));
@@ -33,13 +34,58 @@ function editionConfig(edition: string, twUrl: string | undefined): Plugin {
   };
 }
 
+const BRAND_CSS_ID = 'app/brand.css';
+const RESOLVED_BRAND_CSS_ID = '/@tw-brand.css';
+
+/**
+ * The edition's brand: its colours become custom properties in the start
+ * page's own sheet (the module app/brand.css, which the entry imports between
+ * the kit's sheet and the app's), and the start page's title and theme colour
+ * are the edition's.
+ */
+function editionBrand(brand: Brand, productName: string): Plugin {
+  const escape = (text: string) =>
+    text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  return {
+    name: 'tw-edition-brand',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === BRAND_CSS_ID ? RESOLVED_BRAND_CSS_ID : null;
+    },
+    load(id) {
+      return id === RESOLVED_BRAND_CSS_ID ? brandCss(brand) : null;
+    },
+    transformIndexHtml(html) {
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${escape(productName)}</title>`)
+        .replace(
+          /(<meta name="theme-color" content=")[^"]*(")/,
+          (_whole, start: string, end: string) => `${start}${brand.primary}${end}`,
+        );
+    },
+  };
+}
+
+/**
+ * What the build needs of the edition's package settings; the product name
+ * comes from the configuration, which the build script has loaded.
+ */
+function editionLook(edition: string): { brand: Brand; logo: string; productName: string } {
+  const settings = JSON.parse(readFileSync(`${root}/config/${edition}.json`, 'utf8')) as {
+    brand: Brand;
+    displayName: string;
+  };
+  const productName = process.env.TW_PRODUCT_NAME || settings.displayName;
+  return { brand: settings.brand, logo: `${root}/config/${settings.brand.logo}`, productName };
+}
+
 /**
  * Every start shows the sign-in screen first (the gate of the router), so its
  * code and logo are asked for with the start page instead of being found one
  * after another: module preloads for the sign-in screen's chunks and the
  * chunks they import, and a preload of the logo.
  */
-function preloadSignIn(): Plugin {
+function preloadSignIn(logoFile: string): Plugin {
   const entries = ['/js/views/LoginView.ts', '/js/models/login.ts'];
   return {
     name: 'tw-preload-sign-in',
@@ -63,8 +109,7 @@ function preloadSignIn(): Plugin {
         }
         for (const chunk of chunks) if (chunk.isEntry) wanted.delete(chunk.fileName);
         const logo = Object.values(bundle).find(
-          (item) =>
-            item.type === 'asset' && item.originalFileNames.some((name) => name.endsWith('img/logo.svg')),
+          (item) => item.type === 'asset' && item.originalFileNames.some((name) => name.endsWith(logoFile)),
         );
         return [
           ...[...wanted].map((fileName) => ({
@@ -90,16 +135,23 @@ function preloadSignIn(): Plugin {
 export default defineConfig(() => {
   const edition = process.env.TW_EDITION ?? 'demo';
   const twUrl = process.env.TW_URL || undefined;
+  const look = editionLook(edition);
   return {
     root,
     base: './',
     publicDir: `${root}/public`,
-    plugins: [editionConfig(edition, twUrl), kitStyles(), preloadSignIn()],
+    plugins: [
+      editionConfig(edition, twUrl),
+      editionBrand(look.brand, look.productName),
+      kitStyles(),
+      preloadSignIn(look.brand.logo),
+    ],
     resolve: {
       alias: [
         // The edition's package settings, read by the app only for its push sender id.
         { find: /^app\/packageSettings$/, replacement: `${root}/config/${edition}.json` },
-        { find: /^app\/(?!clientConfig$)(.*)$/, replacement: `${root}/js/$1` },
+        { find: /^app\/brandLogo\.svg$/, replacement: look.logo },
+        { find: /^app\/(?!clientConfig$|brand\.css$)(.*)$/, replacement: `${root}/js/$1` },
         { find: /^tpl\/(.*)$/, replacement: `${root}/tpl/$1` },
         { find: /^common\/(.*)$/, replacement: `${common}/$1` },
       ],

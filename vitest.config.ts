@@ -9,6 +9,7 @@ export default defineConfig({
     alias: [
       { find: /^app\/clientConfig$/, replacement: `${root}/js/config/demo.ts` },
       { find: /^app\/packageSettings$/, replacement: `${root}/config/demo.json` },
+      { find: /^app\/brandLogo\.svg$/, replacement: `${root}/config/demo.logo.svg` },
       { find: /^app\/(.*)$/, replacement: `${root}/js/$1` },
       { find: /^common\/(.*)$/, replacement: `${common}/$1` },
     ],

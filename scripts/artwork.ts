@@ -1,6 +1,7 @@
-// The app's icon and splash pictures, drawn here rather than kept as binary
-// files: a sun over two waves on a dusk sky. The sizes come from the package
-// settings template, so every picture it names exists in exactly that size.
+// The app's icon and splash pictures, drawn at build from the edition's logo
+// on its brand colours rather than kept as binary files. The sizes come from
+// the package settings template, so every picture it names exists in exactly
+// that size.
 
 import { createHash } from 'node:crypto';
 import {
@@ -15,16 +16,9 @@ import {
 } from 'node:fs';
 import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
-
-type Rgb = readonly [number, number, number];
-
-const SKY_TOP: Rgb = [11, 60, 93];
-const SKY_LOW: Rgb = [27, 138, 154];
-const SUN: Rgb = [247, 200, 115];
-const SEA: Rgb = [9, 83, 112];
-const FOAM: Rgb = [240, 248, 250];
-const SPLASH_BACKGROUND: Rgb = [8, 42, 66];
+import { rgbOf, type Brand } from './brand.ts';
 
 /** Where drawn pictures are kept between builds. */
 export const ARTWORK_CACHE = fileURLToPath(new URL('../var/artwork', import.meta.url));
@@ -37,75 +31,72 @@ export interface Picture {
   kind: 'icon' | 'splash' | 'launchIcon';
 }
 
+/** What the pictures are drawn from: the brand's colours and the logo's SVG text. */
+export interface Artwork {
+  brand: Brand;
+  logo: string;
+}
+
 /** Android's launch-screen icon: the platform shows its middle two thirds as a circle on the app's colour. */
 export const LAUNCH_ICON_SIZE = 432;
 
-const clamp01 = (value: number) => (value < 0 ? 0 : value > 1 ? 1 : value);
-
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+/** The logo drawn to fit a square of `size` pixels at its own aspect. */
+function renderLogo(logo: string, size: number): PNG {
+  const options = { font: { loadSystemFonts: false }, background: 'rgba(0, 0, 0, 0)' };
+  const natural = new Resvg(logo, options);
+  const mode = natural.width >= natural.height ? ('width' as const) : ('height' as const);
+  const rendered = new Resvg(logo, { ...options, fitTo: { mode, value: size } }).render();
+  return PNG.sync.read(rendered.asPng());
 }
 
-/**
- * The emblem's colour at (u, v), both from -1 to 1 across the emblem; `px` is
- * one pixel in those units, so edges are smoothed over one pixel at any size.
- */
-function emblemColour(u: number, v: number, px: number): Rgb {
-  let colour = mix(SKY_TOP, SKY_LOW, clamp01((v + 1) / 2));
-  colour = mix(colour, SUN, clamp01((0.4 - Math.hypot(u, v + 0.12)) / px + 0.5));
-  const wave = 0.22 + 0.07 * Math.sin(u * Math.PI * 2.2);
-  colour = mix(colour, SEA, clamp01((v - wave) / px + 0.5));
-  colour = mix(colour, FOAM, clamp01((0.05 - Math.abs(v - wave)) / px + 0.5));
-  const lowWave = 0.56 + 0.06 * Math.sin(u * Math.PI * 2.2 + 1.8);
-  colour = mix(colour, FOAM, 0.8 * clamp01((0.04 - Math.abs(v - lowWave)) / px + 0.5));
-  return colour;
-}
-
-function put(png: PNG, x: number, y: number, colour: Rgb): void {
-  const at = (y * png.width + x) * 4;
-  png.data[at] = Math.round(colour[0]);
-  png.data[at + 1] = Math.round(colour[1]);
-  png.data[at + 2] = Math.round(colour[2]);
-  png.data[at + 3] = 255;
-}
-
-/** A square icon filled edge to edge by the emblem; the platforms round the corners. */
-export function drawIcon(size: number): PNG {
-  const png = new PNG({ width: size, height: size });
-  const px = 2 / size;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) put(png, x, y, emblemColour((x + 0.5) * px - 1, (y + 0.5) * px - 1, px));
-  }
-  return png;
-}
-
-/**
- * A splash picture: the emblem as a round badge above the middle, where the
- * spinner does not cover it; or, for Android's launch icon, in the middle,
- * within the circle the platform keeps.
- */
-export function drawSplash(width: number, height: number, launchIcon = false): PNG {
+/** A picture of one colour with the logo fitted into `share` of its shorter side, centred across, at `cy` down. */
+function drawOn(
+  { logo }: Artwork,
+  colour: string,
+  width: number,
+  height: number,
+  share: number,
+  cy = 0.5,
+): PNG {
   const png = new PNG({ width, height });
-  const radius = (launchIcon ? 0.32 : 0.28) * Math.min(width, height);
-  const cx = width / 2;
-  const cy = height * (launchIcon ? 0.5 : 0.4);
-  const px = 1 / radius;
-  // The background first, in one pass; then only the badge's square is worked out pixel by pixel.
-  const background = Buffer.from([...SPLASH_BACKGROUND, 255]);
-  for (let at = 0; at < png.data.length; at += 4) background.copy(png.data, at);
-  const top = Math.max(0, Math.floor(cy - radius - 2));
-  const bottom = Math.min(height, Math.ceil(cy + radius + 2));
-  const left = Math.max(0, Math.floor(cx - radius - 2));
-  const right = Math.min(width, Math.ceil(cx + radius + 2));
-  for (let y = top; y < bottom; y++) {
-    for (let x = left; x < right; x++) {
-      const u = (x + 0.5 - cx) / radius;
-      const v = (y + 0.5 - cy) / radius;
-      const inside = clamp01((1 - Math.hypot(u, v)) / px + 0.5);
-      if (inside > 0) put(png, x, y, mix(SPLASH_BACKGROUND, emblemColour(u, v, px), inside));
+  const [r, g, b] = rgbOf(colour);
+  const fill = Buffer.from([r, g, b, 255]);
+  for (let at = 0; at < png.data.length; at += 4) fill.copy(png.data, at);
+  const side = Math.max(1, Math.round(Math.min(width, height) * share));
+  const mark = renderLogo(logo, side);
+  const left = Math.round((width - mark.width) / 2);
+  const top = Math.round(height * cy - mark.height / 2);
+  for (let y = 0; y < mark.height; y++) {
+    const py = top + y;
+    if (py < 0 || py >= height) continue;
+    for (let x = 0; x < mark.width; x++) {
+      const px = left + x;
+      if (px < 0 || px >= width) continue;
+      const from = (y * mark.width + x) * 4;
+      const alpha = mark.data[from + 3]! / 255;
+      if (alpha === 0) continue;
+      const to = (py * width + px) * 4;
+      for (let c = 0; c < 3; c++)
+        png.data[to + c] = Math.round(mark.data[from + c]! * alpha + png.data[to + c]! * (1 - alpha));
     }
   }
   return png;
+}
+
+/** A square icon: the logo on the brand's background; the platforms round the corners. */
+export function drawIcon(artwork: Artwork, size: number): PNG {
+  return drawOn(artwork, artwork.brand.background, size, size, 0.84);
+}
+
+/**
+ * A splash picture: the logo on the primary colour above the middle, where
+ * the spinner does not cover it; or, for Android's launch icon, in the middle,
+ * within the circle the platform keeps.
+ */
+export function drawSplash(artwork: Artwork, width: number, height: number, launchIcon = false): PNG {
+  return launchIcon
+    ? drawOn(artwork, artwork.brand.primary, width, height, 0.6)
+    : drawOn(artwork, artwork.brand.primary, width, height, 0.4, 0.4);
 }
 
 function attribute(tag: string, name: string): string | undefined {
@@ -144,13 +135,13 @@ export function picturesOf(template: string): Picture[] {
 }
 
 /** Draws every picture the template names into the package folder. */
-export function writeArtwork(template: string, packageDir: string): Picture[] {
+export function writeArtwork(template: string, artwork: Artwork, packageDir: string): Picture[] {
   const pictures = picturesOf(template);
   for (const picture of pictures) {
     const png =
       picture.kind === 'icon' && picture.width === picture.height
-        ? drawIcon(picture.width)
-        : drawSplash(picture.width, picture.height, picture.kind === 'launchIcon');
+        ? drawIcon(artwork, picture.width)
+        : drawSplash(artwork, picture.width, picture.height, picture.kind === 'launchIcon');
     const file = join(packageDir, picture.src);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, PNG.sync.write(png, { colorType: 2 }));
@@ -160,15 +151,15 @@ export function writeArtwork(template: string, packageDir: string): Picture[] {
 
 /**
  * The folder in `cacheRoot` that holds every picture the template names,
- * drawn when the drawing code or the list of pictures changed since the last
- * time. Every edition shares the pictures, so a build of all editions draws
- * them once. Parallel builds may draw the same set at once; each draws into
- * its own folder and the first rename wins.
+ * drawn when the drawing code, the brand, the logo or the list of pictures
+ * changed since the last time. Parallel builds may draw the same set at once;
+ * each draws into its own folder and the first rename wins.
  */
-export function drawnArtwork(template: string, cacheRoot: string): string {
+export function drawnArtwork(template: string, artwork: Artwork, cacheRoot: string): string {
   const stamp = createHash('sha256')
     .update(readFileSync(fileURLToPath(import.meta.url)))
     .update(JSON.stringify(picturesOf(template)))
+    .update(JSON.stringify(artwork))
     .digest('hex')
     .slice(0, 16);
   const drawn = join(cacheRoot, stamp);
@@ -176,7 +167,7 @@ export function drawnArtwork(template: string, cacheRoot: string): string {
   mkdirSync(cacheRoot, { recursive: true });
   const scratch = mkdtempSync(join(cacheRoot, `.${stamp}-`));
   try {
-    writeArtwork(template, scratch);
+    writeArtwork(template, artwork, scratch);
     renameSync(scratch, drawn);
   } catch (error) {
     rmSync(scratch, { recursive: true, force: true });
@@ -186,8 +177,13 @@ export function drawnArtwork(template: string, cacheRoot: string): string {
 }
 
 /** Puts every picture the template names into the package folder, from the drawn set. */
-export function placeArtwork(template: string, packageDir: string, cacheRoot: string): Picture[] {
-  const drawn = drawnArtwork(template, cacheRoot);
+export function placeArtwork(
+  template: string,
+  artwork: Artwork,
+  packageDir: string,
+  cacheRoot: string,
+): Picture[] {
+  const drawn = drawnArtwork(template, artwork, cacheRoot);
   const pictures = picturesOf(template);
   for (const picture of pictures) {
     const file = join(packageDir, picture.src);

@@ -6,8 +6,7 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { ARTWORK_CACHE, drawnArtwork } from './artwork.ts';
-import { checkAllEditions, readTemplate } from './editions.ts';
+import { checkAllEditions } from './editions.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -26,14 +25,11 @@ if (!Number.isInteger(jobs) || jobs < 1) {
   process.exit(2);
 }
 
-const template = readTemplate();
 const { editions, problems } = await checkAllEditions();
 if (problems.length) {
   console.error(`The editions are not sound:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-// Drawn once here, so the parallel builds only copy the pictures.
-drawnArtwork(template, ARTWORK_CACHE);
 
 interface Outcome {
   name: string;

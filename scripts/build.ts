@@ -16,6 +16,7 @@ import { writeWebEdition } from './webEdition.ts';
 import { calendarIconFont, contentPolicyPlugin } from './contentPolicy.ts';
 import { viewportPlugin } from './viewport.ts';
 import {
+  brandLogo,
   editionNames,
   editionProblems,
   loadEdition,
@@ -62,6 +63,7 @@ const out = resolve(values.out ?? join(ROOT, 'www'));
 const packageDir = resolve(values.package ?? (basename(out) === 'www' ? dirname(out) : `${out}-package`));
 
 process.env.TW_EDITION = name;
+process.env.TW_PRODUCT_NAME = config.productname;
 if (twUrl !== undefined) process.env.TW_URL = twUrl;
 process.env.TW_OUT = out;
 if (values.quiet) process.env.TW_QUIET = '1';
@@ -79,7 +81,8 @@ try {
       }),
     ],
   });
-  await writeWebEdition({ out, productName: config.productname, settings });
+  const artwork = { brand: settings.brand, logo: brandLogo(settings) };
+  await writeWebEdition({ out, productName: config.productname, settings, artwork });
   precompressTree(out);
   mkdirSync(packageDir, { recursive: true });
   writeFileSync(
@@ -89,7 +92,7 @@ try {
       site_url: config.site_url,
     }),
   );
-  placeArtwork(template, packageDir, ARTWORK_CACHE);
+  placeArtwork(template, artwork, packageDir, ARTWORK_CACHE);
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }

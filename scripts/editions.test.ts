@@ -21,6 +21,7 @@ const settings: PackageSettings = {
   description: 'Plan your stay.',
   urlScheme: 'seaglassguest',
   pushSenderId: '192644955060',
+  brand: { primary: '#0b6e8a', accent: '#b33c0a', background: '#f6f1e7', logo: 'demo.logo.svg' },
   services: {
     mapTiles: '{tw_url}/maps/tiles/{z}/{x}/{y}.png',
     mapGeocoder: '{tw_url}/maps',

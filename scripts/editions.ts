@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CONFIG_KEYS } from '../src/js/config/types.ts';
+import { brandProblems, type Brand } from './brand.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const CONFIG_DIR = join(ROOT, 'src/js/config');
@@ -23,6 +24,7 @@ export interface PackageSettings {
   description: string;
   urlScheme: string;
   pushSenderId: string;
+  brand: Brand;
   services: ServiceAddresses;
   /** The texts iOS shows when the app first asks for a phone service; each has a default. */
   permissionTexts?: Partial<PermissionTexts>;
@@ -109,6 +111,7 @@ export const PACKAGE_KEYS: readonly (keyof PackageSettings)[] = [
   'description',
   'urlScheme',
   'pushSenderId',
+  'brand',
   'services',
   'permissionTexts',
   'pushFiles',
@@ -316,6 +319,7 @@ export function packageProblems(settings: unknown): Problems {
       typeof value === 'string' && /^[1-9][0-9]{5,19}$/.test(value)
         ? null
         : 'must be a project number of digits',
+    brand: () => null,
     services: () => null,
     permissionTexts: () => null,
     pushFiles: () => null,
@@ -324,6 +328,7 @@ export function packageProblems(settings: unknown): Problems {
     const problem = key in settings ? checks[key](settings[key]) : null;
     if (problem) problems.push(`${key} ${show(settings[key])} ${problem}`);
   }
+  if ('brand' in settings) problems.push(...brandProblems(settings.brand, readPackageFile));
   if ('services' in settings) problems.push(...serviceProblems(settings.services));
   if ('permissionTexts' in settings)
     problems.push(
@@ -356,6 +361,23 @@ function textRecordProblems(
       );
   }
   return problems;
+}
+
+/** The text of a file beside the package settings, or undefined when there is none. */
+export function readPackageFile(file: string): string | undefined {
+  if (!/^[a-z0-9_.-]+$/.test(file) || file.startsWith('.')) return undefined;
+  try {
+    return readFileSync(join(PACKAGE_DIR, file), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+/** An edition's logo, read from beside its package settings; only for settings that passed the check. */
+export function brandLogo(settings: PackageSettings): string {
+  const logo = readPackageFile(settings.brand.logo);
+  if (logo === undefined) throw new Error(`No logo src/config/${settings.brand.logo}`);
+  return logo;
 }
 
 /** An outside-service address: the guest service's own ("{tw_url}/path") or an HTTPS base address. */
@@ -476,6 +498,7 @@ export function renderConfigXml(
     urlScheme: settings.urlScheme,
     pushSenderId: settings.pushSenderId,
     version,
+    splashColour: settings.brand.primary,
     ...Object.fromEntries(PERMISSION_KEYS.map((key) => [`${key}Text`, texts[key]])),
   };
   const origins = packageOrigins(own, services);

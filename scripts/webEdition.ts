@@ -8,13 +8,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
-import { drawIcon } from './artwork.ts';
+import { drawIcon, type Artwork } from './artwork.ts';
 import type { PackageSettings } from './editions.ts';
 
 const ICON_SIZES = [192, 512] as const;
-/** The colours of the app's top bar and launch screen. */
-const THEME_COLOUR = '#0B3C5D';
-const BACKGROUND_COLOUR = '#082A42';
 
 /** Files of the browser edition that the phone package must not carry. */
 export const BROWSER_ONLY_FILES = ['sw.js'];
@@ -23,6 +20,7 @@ export interface WebEditionInput {
   out: string;
   productName: string;
   settings: PackageSettings;
+  artwork: Artwork;
 }
 
 export function webManifest({ productName, settings }: WebEditionInput): Record<string, unknown> {
@@ -34,8 +32,9 @@ export function webManifest({ productName, settings }: WebEditionInput): Record<
     scope: './',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: THEME_COLOUR,
-    background_color: BACKGROUND_COLOUR,
+    // The top bar's colour, and the launch screen's, as the phone package draws it.
+    theme_color: settings.brand.primary,
+    background_color: settings.brand.primary,
     icons: ICON_SIZES.map((size) => ({
       src: `icons/icon-${size}.png`,
       sizes: `${size}x${size}`,
@@ -46,11 +45,13 @@ export function webManifest({ productName, settings }: WebEditionInput): Record<
 }
 
 export async function writeWebEdition(input: WebEditionInput): Promise<void> {
-  const { out } = input;
+  const { out, artwork } = input;
   mkdirSync(join(out, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) {
-    writeFileSync(join(out, 'icons', `icon-${size}.png`), PNG.sync.write(drawIcon(size), { colorType: 2 }));
+    const png = drawIcon(artwork, size);
+    writeFileSync(join(out, 'icons', `icon-${size}.png`), PNG.sync.write(png, { colorType: 2 }));
   }
+  writeFileSync(join(out, 'favicon.svg'), artwork.logo);
   writeFileSync(join(out, 'manifest.webmanifest'), `${JSON.stringify(webManifest(input), null, 2)}\n`);
   const { warnings } = await generateSW({
     globDirectory: out,

@@ -1,5 +1,7 @@
 // The page's module entry: styles, then start-up once its modules have loaded.
 import 'bootstrap/dist/css/bootstrap.min.css';
+// The edition's brand colours, made by the build, before the app's sheet that reads them.
+import 'app/brand.css';
 import '../assets/css/app.css';
 import { start } from './app.ts';
 // The position poller and the push module are created now and only wait for device-ready.

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { ClientConfig } from '../js/config/types.ts';
 import type { HotspotRecord, UserRecord, VacationRecord } from 'common/records';
 import { serviceHtml } from '../js/utils/ui/html.ts';
-import iconUrl from '../assets/img/icon-lg.svg';
+import iconUrl from 'app/brandLogo.svg';
 import { creditLine } from './credit.ts';
 import { route } from '../js/utils/routes.ts';
 import { icon } from '../js/utils/ui/icons.ts';

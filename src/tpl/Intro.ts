@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import iconUrl from '../assets/img/icon-lg.svg';
+import iconUrl from 'app/brandLogo.svg';
 import { icon } from '../js/utils/ui/icons.ts';
 import { inlineStyle } from '../js/utils/ui/inlineStyle.ts';
 

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { ClientConfig } from '../js/config/types.ts';
-import logoUrl from '../assets/img/logo.svg';
+import logoUrl from 'app/brandLogo.svg';
 import { creditLine } from './credit.ts';
 
 /** The sign-in screen, filled from the edition configuration. */

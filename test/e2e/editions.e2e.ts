@@ -13,6 +13,7 @@ import { createServer } from '../../guest-service/src/server.ts';
 import driftwood from '../../src/js/config/driftwood.ts';
 import aspenridge from '../../src/js/config/aspenridge.ts';
 import driftwoodPackage from '../../src/config/driftwood.json' with { type: 'json' };
+import aspenridgePackage from '../../src/config/aspenridge.json' with { type: 'json' };
 import type { ClientConfig } from '../../src/js/config/types.ts';
 import type { Page } from '@playwright/test';
 import { expect, expectSignInScreen, sideMenu, test, type PhoneBridge } from './fixtures.ts';
@@ -106,6 +107,38 @@ test.describe('the side menu follows the edition', () => {
       for (const entry of hidden) await expect(menu.getByRole('link', { name: entry })).toHaveCount(0);
       // Entries every edition has, so the missing ones are not a menu that failed to draw.
       await expect(menu.getByRole('link', { name: 'Coupons' })).toBeVisible();
+    });
+  }
+});
+
+test.describe("the sign-in screen wears the edition's brand", () => {
+  const rgb = (hex: string) =>
+    `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+  const cases = [
+    { edition: 'driftwood' as const, config: driftwood, settings: driftwoodPackage },
+    { edition: 'aspenridge' as const, config: aspenridge, settings: aspenridgePackage },
+  ];
+  for (const { edition, config, settings } of cases) {
+    test(`${edition}: its colours, logo, title and manifest, from the start page's one sheet`, async ({
+      page,
+      phoneBridge,
+    }) => {
+      const sheets: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'stylesheet') sheets.push(request.url());
+      });
+      await openEdition(page, phoneBridge, edition);
+      const { brand } = settings;
+      await expect(page).toHaveTitle(config.productname);
+      await expect(page.locator('#appTopBar')).toHaveCSS('background-color', rgb(brand.primary));
+      await expect(page.locator('#submitButton')).toHaveCSS('background-color', rgb(brand.primary));
+      await expect(page.locator('body')).toHaveCSS('background-color', rgb(brand.background));
+      await expect(page.locator('.loginLogo')).toHaveAttribute('src', new RegExp(`${edition}\\.logo-`));
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', brand.primary);
+      // The brand's properties came with the start page's own sheet: no request of their own.
+      expect(sheets).toHaveLength(1);
+      const manifest = await (await page.request.get(`${addresses[edition]}/manifest.webmanifest`)).json();
+      expect(manifest).toMatchObject({ name: config.productname, theme_color: brand.primary });
     });
   }
 });
