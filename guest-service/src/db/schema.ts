@@ -571,6 +571,23 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX spent_form_tokens_expiry ON spent_form_tokens(expires_at);
     `,
   },
+  {
+    version: 13,
+    name: 'invitations tied to the mail that carried them',
+    sql: `
+      -- The code of the mail an invitation went out in: following that mail's link joins the
+      -- vacations it named and no other. Mails sent before this carried one code for the address.
+      ALTER TABLE invitations ADD COLUMN code_hash TEXT;
+      UPDATE invitations SET code_hash = (
+        SELECT c.code_hash FROM address_codes c
+        WHERE c.purpose = 'invite' AND c.email = invitations.email AND c.created_at = invitations.sent_at
+        LIMIT 1
+      );
+      CREATE INDEX invitations_code ON invitations(code_hash);
+      CREATE INDEX invitations_address ON invitations(email, vacation_id, sent_at);
+      CREATE INDEX invitations_inviter ON invitations(invited_by, sent_at);
+    `,
+  },
 ];
 
 export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));
