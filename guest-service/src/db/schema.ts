@@ -586,6 +586,26 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX invitations_code ON invitations(code_hash);
       CREATE INDEX invitations_address ON invitations(email, vacation_id, sent_at);
       CREATE INDEX invitations_inviter ON invitations(invited_by, sent_at);
+
+      -- Now that guests with accounts join by accepting too, only an account made after the
+      -- vacation first invited its address counts as a sign-up the inviter earns points for.
+      DROP TRIGGER vacation_guests_invite_points;
+      CREATE TRIGGER vacation_guests_invite_points AFTER UPDATE OF user_id ON vacation_guests
+      WHEN OLD.user_id IS NULL AND NEW.user_id IS NOT NULL
+      BEGIN
+        INSERT INTO reward_transactions (user_id, kind, num_points, applied_at, guest_name, guest_email)
+        SELECT v.primary_user_id, 'invite', 250, u.created_at, u.display_name, u.email
+        FROM vacations v JOIN users u ON u.id = NEW.user_id
+        WHERE v.id = NEW.vacation_id AND v.primary_user_id <> NEW.user_id
+          AND u.created_at > (
+            SELECT MIN(i.sent_at) FROM invitations i WHERE i.vacation_id = NEW.vacation_id AND i.email = u.email
+          )
+          AND NOT EXISTS (
+            SELECT 1 FROM reward_transactions r
+            WHERE r.user_id = v.primary_user_id AND r.kind = 'invite' AND r.guest_email = u.email
+          );
+      END;
+
     `,
   },
 ];

@@ -97,6 +97,9 @@ describe('a planner named in the list', () => {
   });
 
   it("joins through the invitation's link with the account's password, and only the vacations it named", async () => {
+    const points = () =>
+      get('/twrestsvr/rewards/index/0', cookies.demo).then((r) => r.json().availablePoints);
+    const pointsBefore = await points();
     const demos = await create({ caption: 'Dune week', guestEmails: SAM.email });
     const rileys = await create({ caption: "Riley's idea", guestEmails: SAM.email }, cookies.riley);
     await acceptInvitation(app, cookies.demo, SAM);
@@ -105,6 +108,8 @@ describe('a planner named in the list', () => {
     expect(current.map((v) => v.id)).not.toContain(rileys.id);
     const joined = (await get(`/twrestsvr/vacations/index/${demos.id}`, cookies.demo)).json<VacationRecord>();
     expect(joined.guests[1]).toMatchObject({ id: samId(), display_name: 'Sam Ortiz' });
+    // Sam's account is older than the invitation: no sign-up for the inviter to earn points for.
+    expect(await points()).toBe(pointsBefore);
   });
 });
 
