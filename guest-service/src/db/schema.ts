@@ -583,6 +583,13 @@ const MIGRATIONS: readonly Migration[] = [
         WHERE c.purpose = 'invite' AND c.email = invitations.email AND c.created_at = invitations.sent_at
         LIMIT 1
       );
+      -- An unused invitation code with no such record (the demo's own) joins where its address
+      -- was invited and still waits.
+      INSERT INTO invitations (vacation_id, email, invited_by, sent_at, code_hash)
+      SELECT g.vacation_id, g.email, NULL, c.created_at, c.code_hash
+      FROM address_codes c JOIN vacation_guests g ON g.email = c.email AND g.user_id IS NULL AND g.invited = 1
+      WHERE c.purpose = 'invite' AND c.used_at IS NULL
+        AND NOT EXISTS (SELECT 1 FROM invitations i WHERE i.code_hash = c.code_hash);
       CREATE INDEX invitations_code ON invitations(code_hash);
       CREATE INDEX invitations_address ON invitations(email, vacation_id, sent_at);
       CREATE INDEX invitations_inviter ON invitations(invited_by, sent_at);
@@ -616,8 +623,9 @@ export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));
  * Brings the schema up to date. Each migration runs in its own transaction
  * together with its record in schema_migrations, so a failure leaves the
  * database at the last version that completed. Answers the version found.
+ * `upTo` stops at an older version, as a database made by an earlier release.
  */
-export function migrate(db: Db): number {
+export function migrate(db: Db, upTo = LATEST_VERSION): number {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -634,7 +642,7 @@ export function migrate(db: Db): number {
   }
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   for (const migration of MIGRATIONS) {
-    if (migration.version <= found) continue;
+    if (migration.version <= found || migration.version > upTo) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.version, migration.name, Math.floor(Date.now() / 1000));
