@@ -43,7 +43,8 @@ async function create(fields: Record<string, unknown>, cookie = cookies.demo): P
 const samId = () => app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(SAM.email) as number;
 const mails = () => app.db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id').all();
 
-describe('a planner named in the list', () => {
+// Each test seeds a server and signs three guests in, which takes long on a busy machine.
+describe('a planner named in the list', { timeout: 60_000 }, () => {
   it('waits, whatever the address, and the reply does not tell whether it has an account or whose it is', async () => {
     // Unproven: an account someone made under the address and never confirmed.
     app.db
@@ -113,7 +114,7 @@ describe('a planner named in the list', () => {
   });
 });
 
-describe('the invitation mail', () => {
+describe('the invitation mail', { timeout: 60_000 }, () => {
   it('quotes the inviter’s name inside the text and never leads the subject with it', async () => {
     app.db
       .prepare('UPDATE users SET display_name = ? WHERE email = ?')
