@@ -137,7 +137,10 @@ for (const { name, first, next } of nextGuests) {
     const release = await holdGuestReplies(page);
     const listAsked = page.waitForRequest(/\/twrestsvr\/vacations\/current$/);
     await next(page, openApp);
-    await expect.poll(() => signedInName(page)).toBe('Sam Ortiz');
+    // By address: other tests may rename Sam meanwhile.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { user?: { email?: string } }).user?.email))
+      .toBe(sam.email);
     expect(await storedCopies(page)).toEqual([]);
     await go(page, '#vacations');
     await listAsked;
