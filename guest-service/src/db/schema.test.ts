@@ -8,7 +8,7 @@ import { migrate } from './schema.ts';
 describe('a database made before invitations named their mail', () => {
   it('keeps an unused invitation link working for the vacations its address was invited to', () => {
     const db = openDatabase(':memory:');
-    migrate(db, 11);
+    migrate(db, 12);
     const user = db.prepare(
       `INSERT INTO users (email, password_hash, first_name, last_name, display_name, created_at)
        VALUES (?, 'x', 'A', 'B', 'A B', 0)`,

@@ -612,7 +612,6 @@ const MIGRATIONS: readonly Migration[] = [
             WHERE r.user_id = v.primary_user_id AND r.kind = 'invite' AND r.guest_email = u.email
           );
       END;
-
     `,
   },
 ];
