@@ -42,6 +42,7 @@ export default defineConfig({
       TW_CALENDAR_EVENTS_PER_GUEST_DAY: '10000',
       TW_MAP_DRAWINGS_PER_CLIENT: '1000',
       TW_MAP_DRAWINGS_WAITING: '1000',
+      TW_INVITATIONS_PER_GUEST_DAY: '1000',
     } as Record<string, string>,
     timeout: 60_000,
     stdout: 'ignore',

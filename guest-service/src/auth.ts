@@ -184,16 +184,34 @@ export function verifySignInToken(ctx: Context, token: string): GuestRow | undef
 const FORM_TOKEN = /^([a-z-]{1,32})\.(\d{1,15})\.([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/;
 const FORM_TOKEN_TTL_SECONDS = 3600;
 
-/** A token for one rendering of a page's form; `purpose` names the form. */
-export function formToken(ctx: Context, purpose: string): string {
+// A bound token signs what it is bound to (a session's hash) without carrying it.
+const formSigned = (payload: string, boundTo: string) =>
+  boundTo === '' ? payload : `${payload}\n${boundTo}`;
+
+/**
+ * A token for one rendering of a page's form; `purpose` names the form, and
+ * `boundTo`, when given, what else must be the same when it comes back.
+ */
+export function formToken(ctx: Context, purpose: string, boundTo = ''): string {
   const payload = `${purpose}.${unixNow(ctx) + FORM_TOKEN_TTL_SECONDS}.${randomBytes(16).toString('base64url')}`;
-  return `${payload}.${signature(ctx, 'form', payload)}`;
+  return `${payload}.${signature(ctx, 'form', formSigned(payload, boundTo))}`;
 }
 
-export function verifyFormToken(ctx: Context, purpose: string, token: string | undefined): boolean {
+export function verifyFormToken(
+  ctx: Context,
+  purpose: string,
+  token: string | undefined,
+  boundTo = '',
+): boolean {
   const match = token === undefined ? null : FORM_TOKEN.exec(token);
   if (!match) return false;
   const [, tokenPurpose, expiry, nonce, sig] = match as unknown as [string, string, string, string, string];
-  if (!sameSignature(sig, signature(ctx, 'form', `${tokenPurpose}.${expiry}.${nonce}`))) return false;
+  const payload = `${tokenPurpose}.${expiry}.${nonce}`;
+  if (!sameSignature(sig, signature(ctx, 'form', formSigned(payload, boundTo)))) return false;
   return tokenPurpose === purpose && Number(expiry) > unixNow(ctx);
+}
+
+/** When a form token runs out; only for a token `verifyFormToken` has taken. */
+export function formTokenExpiry(token: string): number {
+  return Number(token.split('.')[1]);
 }

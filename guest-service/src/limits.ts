@@ -26,6 +26,8 @@ export interface Limits {
   /** Messages one guest sends per day, and messages sent to one vacation's planners per day. */
   messagesPerGuestDay: number;
   messagesPerVacationDay: number;
+  /** Invitation mails one guest sends per day. */
+  invitationsPerGuestDay: number;
   /** Static map pictures one client address may have waiting to be drawn. */
   mapDrawingsPerClient: number;
   /** Static map pictures waiting to be drawn, all clients together. */
@@ -49,6 +51,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   calendarEventsPerGuestDay: 200,
   messagesPerGuestDay: 100,
   messagesPerVacationDay: 200,
+  invitationsPerGuestDay: 20,
   mapDrawingsPerClient: 4,
   mapDrawingsWaiting: 64,
 };
@@ -67,6 +70,7 @@ const SETTINGS: Readonly<Record<keyof Limits, [name: string, unit: number, max: 
   calendarEventsPerGuestDay: ['TW_CALENDAR_EVENTS_PER_GUEST_DAY', 1, 1_000_000],
   messagesPerGuestDay: ['TW_MESSAGES_PER_GUEST_DAY', 1, 1_000_000],
   messagesPerVacationDay: ['TW_MESSAGES_PER_VACATION_DAY', 1, 1_000_000],
+  invitationsPerGuestDay: ['TW_INVITATIONS_PER_GUEST_DAY', 1, 1_000_000],
   mapDrawingsPerClient: ['TW_MAP_DRAWINGS_PER_CLIENT', 1, 10_000],
   mapDrawingsWaiting: ['TW_MAP_DRAWINGS_WAITING', 1, 100_000],
 };

@@ -222,6 +222,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (foundVersion === 0) {
       await seedDemoData(db, {
         publicUrl: checked.publicUrl,
+        companyName: companyOf(options.company).name,
         demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
         demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
         today: localIsoDate(now()),

@@ -108,3 +108,38 @@ export function writeRecord(
     },
   });
 }
+
+/** The newest link mailed to the address, as a path of this service. */
+export function mailedLink(app: FastifyInstance, email: string): string {
+  const body = app.db
+    .prepare('SELECT body FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id DESC')
+    .pluck()
+    .get(email) as string | undefined;
+  const link = body && /https?:\/\/[^/\s]+(\/\S+)/.exec(body);
+  if (!link) throw new Error(`No link was mailed to ${email}`);
+  return link[1]!;
+}
+
+/**
+ * The inviter sends the invitation, and the account of the address accepts it
+ * through the mailed link with its password.
+ */
+export async function acceptInvitation(
+  app: FastifyInstance,
+  inviterCookie: string,
+  account: { email: string; password: string },
+): Promise<void> {
+  const sent = await app.inject({
+    url: `/twguest/messages/invite/?email=${encodeURIComponent(account.email)}`,
+    headers: { cookie: inviterCookie },
+  });
+  if (sent.statusCode !== 200) throw new Error(`The invitation was refused: ${sent.body}`);
+  const page = await app.inject({ url: mailedLink(app, account.email) });
+  const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(page.body)?.[1] ?? '';
+  const accepted = await app.inject({
+    method: 'POST',
+    url: '/twgateway/confirm_address',
+    ...form({ form_token: hidden('form_token'), code: hidden('code'), password: account.password }),
+  });
+  if (accepted.statusCode !== 200) throw new Error(`The acceptance was refused: ${accepted.body}`);
+}

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { baseURL } from '../../playwright.config.ts';
 import type { MessageRecord, PersonRecord } from 'common/records';
 import { expect, signIn, signOutThroughMenu, test } from './fixtures.ts';
+import { joinAsPlanner } from './vacations.ts';
 
 const PASSWORD = 'mailbox-test-1';
 
@@ -22,11 +23,7 @@ const SERVICE_DB = join(process.env.TW_TEST_DIR ?? 'var/test', 'guest-service.db
 const field = (page: string, name: string) =>
   new RegExp(`name="${name}" value="([^"]*)"`).exec(page)?.[1] ?? '';
 
-/**
- * Confirms a new account's address through the confirmation link the stand-in
- * mailed to its outbox, as the guest would: only a proven address is given
- * the vacations it was invited to.
- */
+/** Confirms a new account's address through the confirmation link the stand-in mailed to its outbox, as the guest would. */
 async function confirmAddress(api: APIRequestContext, email: string): Promise<void> {
   const db = new Database(SERVICE_DB, { readonly: true, fileMustExist: true });
   let body: string | undefined;
@@ -94,7 +91,10 @@ async function plannersOfOneVacation(): Promise<{
     guestEmails: `${second.email},${third.email}`,
   });
   expect(vacation.ok(), await vacation.text()).toBe(true);
-  return { host, second, third, vacationId: String(((await vacation.json()) as { id: number }).id) };
+  const vacationId = String(((await vacation.json()) as { id: number }).id);
+  for (const guest of [second, third])
+    await joinAsPlanner(host.api, vacationId, { ...guest, password: PASSWORD });
+  return { host, second, third, vacationId };
 }
 
 /** Sends a message from one guest to another they plan the vacation with. */

@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { baseURL } from '../../playwright.config.ts';
 import { expect, signIn, test } from './fixtures.ts';
-import { createVacation } from './vacations.ts';
+import { createVacation, joinAsPlanner } from './vacations.ts';
 
 const riley = { email: 'riley@example.com', password: 'tidewell-demo' };
 
@@ -25,7 +25,9 @@ async function goTo(page: Page, route: string): Promise<void> {
 
 /** A new vacation of the demo guest's, planned with Riley, so that no seeded photo changes. */
 async function sharedVacation(page: Page, caption: string): Promise<string> {
-  return String((await createVacation(page, { caption, guestEmails: riley.email })).id);
+  const { id } = await createVacation(page, { caption, guestEmails: riley.email });
+  await joinAsPlanner(page.request, id, riley);
+  return String(id);
 }
 
 /** A photo uploaded straight to the stand-in as the signed-in guest, the way the add-photo screen saves. */

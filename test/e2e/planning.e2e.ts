@@ -7,6 +7,7 @@ import {
 } from '@playwright/test';
 import { baseURL } from '../../playwright.config.ts';
 import { expect, signIn, test } from './fixtures.ts';
+import { joinAsPlanner } from './vacations.ts';
 
 const riley = { email: 'riley@example.com', password: 'tidewell-demo', name: 'Riley Chen' };
 
@@ -25,7 +26,9 @@ async function newVacation(api: APIRequestContext, caption: string, planners = '
     wireForm({ id: '', caption, guestEmails: planners }),
   );
   expect(reply.ok()).toBe(true);
-  return String(((await reply.json()) as { id: number }).id);
+  const id = String(((await reply.json()) as { id: number }).id);
+  if (planners === riley.email) await joinAsPlanner(api, id, riley);
+  return id;
 }
 
 async function openSignedIn(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {

@@ -179,7 +179,7 @@ test.describe('redeeming rewards', () => {
     const url = await opened(page, phoneBridge, () => download.click());
     expect(url).toMatch(/\/twgateway\?twpage=\/twguest\/coupon\/view_pdf\/4&xtcy=.+/);
 
-    // A browser without the app's cookies: the token alone signs the guest in.
+    // A browser without the app's cookies: the token alone names the guest.
     const browser = await apiRequest.newContext({ baseURL });
     const file = await browser.get(url);
     expect(file.status()).toBe(200);

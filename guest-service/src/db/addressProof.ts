@@ -47,12 +47,17 @@ const sql = statements((db) => ({
     'SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id',
   ),
   confirm: db.prepare<[number]>('UPDATE users SET email_confirmed = 1 WHERE id = ?'),
-  claim: db.prepare<[number, string]>(
-    'UPDATE vacation_guests SET user_id = ? WHERE user_id IS NULL AND email = ?',
+  // Only the vacations the mail named; a vacation the account already plans keeps that entry.
+  claim: db.prepare<{ user: number; email: string; code: string }>(
+    `UPDATE vacation_guests SET user_id = @user
+     WHERE user_id IS NULL AND email = @email
+       AND vacation_id IN (SELECT vacation_id FROM invitations WHERE code_hash = @code)
+       AND NOT EXISTS (SELECT 1 FROM vacation_guests o
+                       WHERE o.vacation_id = vacation_guests.vacation_id AND o.user_id = @user)`,
   ),
 }));
 
-/** Makes a code for the address and writes its link to the outbox. */
+/** Makes a code for the address, writes its link to the outbox and answers the code's hash. */
 export function sendCode(
   db: Db,
   email: string,
@@ -60,13 +65,15 @@ export function sendCode(
   mail: Mail,
   now: number,
   ttlSeconds: number,
-): void {
+): string {
   const code = randomBytes(32).toString('base64url');
+  const hash = hashOf(code);
   const s = sql(db);
   db.transaction(() => {
-    s.insertCode.run(hashOf(code), email, purpose, now, now + ttlSeconds);
+    s.insertCode.run(hash, email, purpose, now, now + ttlSeconds);
     s.insertMail.run(email, mail.subject, mail.body(mail.link(code)), now);
   })();
+  return hash;
 }
 
 /** The address and purpose of a code that is unused and unexpired. */
@@ -81,17 +88,20 @@ export function liveCode(
 
 /**
  * Uses the code, which must have been sent to `email`, to prove the guest's
- * address: the account counts as confirmed and takes up every pending planner
- * entry of the address. Answers false, changing nothing, when the code is
- * used, expired, unknown or sent to another address.
+ * address: the account counts as confirmed, and an invitation's code takes up
+ * the pending planner entries of the vacations its mail named. A confirmation
+ * code joins no vacation: being named is no consent. Answers false, changing
+ * nothing, when the code is used, expired, unknown or sent to another address.
  */
 export function proveAddress(db: Db, code: string, email: string, userId: number, now: number): boolean {
   if (!CODE.test(code)) return false;
   const s = sql(db);
+  const hash = hashOf(code);
   return db.transaction(() => {
-    if (s.useCode.run(now, hashOf(code), email, now).changes !== 1) return false;
+    const live = s.liveCode.get(hash, now);
+    if (!live || s.useCode.run(now, hash, email, now).changes !== 1) return false;
     s.confirm.run(userId);
-    s.claim.run(userId, email);
+    if (live.purpose === 'invite') s.claim.run({ user: userId, email, code: hash });
     return true;
   })();
 }

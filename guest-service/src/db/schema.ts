@@ -571,6 +571,49 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX spent_form_tokens_expiry ON spent_form_tokens(expires_at);
     `,
   },
+  {
+    version: 13,
+    name: 'invitations tied to the mail that carried them',
+    sql: `
+      -- The code of the mail an invitation went out in: following that mail's link joins the
+      -- vacations it named and no other. Mails sent before this carried one code for the address.
+      ALTER TABLE invitations ADD COLUMN code_hash TEXT;
+      UPDATE invitations SET code_hash = (
+        SELECT c.code_hash FROM address_codes c
+        WHERE c.purpose = 'invite' AND c.email = invitations.email AND c.created_at = invitations.sent_at
+        LIMIT 1
+      );
+      -- An unused invitation code with no such record (the demo's own) joins where its address
+      -- was invited and still waits.
+      INSERT INTO invitations (vacation_id, email, invited_by, sent_at, code_hash)
+      SELECT g.vacation_id, g.email, NULL, c.created_at, c.code_hash
+      FROM address_codes c JOIN vacation_guests g ON g.email = c.email AND g.user_id IS NULL AND g.invited = 1
+      WHERE c.purpose = 'invite' AND c.used_at IS NULL
+        AND NOT EXISTS (SELECT 1 FROM invitations i WHERE i.code_hash = c.code_hash);
+      CREATE INDEX invitations_code ON invitations(code_hash);
+      CREATE INDEX invitations_address ON invitations(email, vacation_id, sent_at);
+      CREATE INDEX invitations_inviter ON invitations(invited_by, sent_at);
+
+      -- Now that guests with accounts join by accepting too, only an account made after the
+      -- vacation first invited its address counts as a sign-up the inviter earns points for.
+      DROP TRIGGER vacation_guests_invite_points;
+      CREATE TRIGGER vacation_guests_invite_points AFTER UPDATE OF user_id ON vacation_guests
+      WHEN OLD.user_id IS NULL AND NEW.user_id IS NOT NULL
+      BEGIN
+        INSERT INTO reward_transactions (user_id, kind, num_points, applied_at, guest_name, guest_email)
+        SELECT v.primary_user_id, 'invite', 250, u.created_at, u.display_name, u.email
+        FROM vacations v JOIN users u ON u.id = NEW.user_id
+        WHERE v.id = NEW.vacation_id AND v.primary_user_id <> NEW.user_id
+          AND u.created_at > (
+            SELECT MIN(i.sent_at) FROM invitations i WHERE i.vacation_id = NEW.vacation_id AND i.email = u.email
+          )
+          AND NOT EXISTS (
+            SELECT 1 FROM reward_transactions r
+            WHERE r.user_id = v.primary_user_id AND r.kind = 'invite' AND r.guest_email = u.email
+          );
+      END;
+    `,
+  },
 ];
 
 export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));
@@ -579,8 +622,9 @@ export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));
  * Brings the schema up to date. Each migration runs in its own transaction
  * together with its record in schema_migrations, so a failure leaves the
  * database at the last version that completed. Answers the version found.
+ * `upTo` stops at an older version, as a database made by an earlier release.
  */
-export function migrate(db: Db): number {
+export function migrate(db: Db, upTo = LATEST_VERSION): number {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -597,7 +641,7 @@ export function migrate(db: Db): number {
   }
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   for (const migration of MIGRATIONS) {
-    if (migration.version <= found) continue;
+    if (migration.version <= found || migration.version > upTo) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.version, migration.name, Math.floor(Date.now() / 1000));

@@ -24,6 +24,8 @@ export interface SeedOptions {
   now: number;
   /** The service's address for mailed links. */
   publicUrl: string;
+  /** The company's name, as its mails give it. */
+  companyName: string;
 }
 
 export const DEMO_BANNER =
@@ -247,6 +249,6 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     seedRewardsData(db, { demoEmail: options.demoEmail, today, now });
     seedEventData(db, { today: options.today, zone: EVENTS_ZONE, now });
     seedMessageData(db, { demoEmail: options.demoEmail, now });
-    seedInvitationMail(db, options.publicUrl, now);
+    seedInvitationMail(db, options.publicUrl, options.companyName, now);
   })();
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { VacationRecord } from 'common/records';
 import { PENDING_INVITE_EMAIL } from './seed.ts';
-import { REUNION_ID } from './seedPlanning.ts';
+import { REUNION_ID, UNINVITED_EMAIL } from './seedPlanning.ts';
 import { form, signIn, testServer, writeRecord } from '../testSupport.ts';
 
 let app: FastifyInstance;
@@ -45,7 +45,10 @@ async function everyKindOfRequest(round: number): Promise<void> {
     get(`/twrestsvr/user/vacation_unassigned/${REUNION_ID}`),
     get(`/twrestsvr/user/form/checklist_${REUNION_ID}`),
     writeRecord(app, `/twrestsvr/user/form/checklist_${REUNION_ID}`, 'PUT', { checkitem1: 'on' }, cookie),
-    get(`/twguest/messages/invite?email=${encodeURIComponent(PENDING_INVITE_EMAIL)}`),
+    // An address hears from one vacation once a day, so each round invites another.
+    get(
+      `/twguest/messages/invite?email=${encodeURIComponent(round === 1 ? PENDING_INVITE_EMAIL : UNINVITED_EMAIL)}`,
+    ),
     get('/twrestsvr/messages/unread_count'),
     get('/twrestsvr/messages/inbox'),
     get('/twrestsvr/messages/sent'),

@@ -22,9 +22,6 @@ export const GUEST_COLUMNS = 'users.id, users.email, users.display_name, users.f
 const sql = statements((db) => ({
   byId: db.prepare<[number], GuestRow>(`SELECT ${GUEST_COLUMNS} FROM users WHERE id = ?`),
   byEmail: db.prepare<[string], GuestRow>(`SELECT ${GUEST_COLUMNS} FROM users WHERE email = ?`),
-  confirmedByEmail: db.prepare<[string], GuestRow>(
-    `SELECT ${GUEST_COLUMNS} FROM users WHERE email = ? AND email_confirmed = 1`,
-  ),
   withHash: db.prepare<[string], GuestRow & { password_hash: string }>(
     `SELECT ${GUEST_COLUMNS}, users.password_hash FROM users WHERE email = ?`,
   ),
@@ -43,11 +40,6 @@ export function findGuest(db: Db, id: number): GuestRow | undefined {
 
 export function guestByEmail(db: Db, email: string): GuestRow | undefined {
   return sql(db).byEmail.get(email);
-}
-
-/** The account of an address its holder has proven. */
-export function confirmedGuestByEmail(db: Db, email: string): GuestRow | undefined {
-  return sql(db).confirmedByEmail.get(email);
 }
 
 /** The account of a sign-in address, with its password hash. */

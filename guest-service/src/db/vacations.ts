@@ -5,7 +5,7 @@ import type { Db } from './index.ts';
 import { nextRecordId } from './settings.ts';
 import { dropRanks } from './shortlist.ts';
 import { statements } from './statements.ts';
-import { confirmedGuestByEmail, findGuest, type GuestRow } from './users.ts';
+import { findGuest, type GuestRow } from './users.ts';
 
 export interface VacationRow {
   id: number;
@@ -138,9 +138,10 @@ export function fellowPlanners(db: Db, guestId: number, vacationId: number): Fel
 
 /**
  * Makes the vacation's planners those of the list, beside its primary contact:
- * planners who stay keep their account link and invitation state, new ones with
- * an account are linked to it, the others wait as pending invitations. A planner
- * who leaves takes their shortlist ranks along, so the totals stay theirs alone.
+ * planners who stay keep their account link and invitation state, and every new
+ * address waits as a pending planner, whether it has an account or not, until its
+ * holder follows an invitation's link. A planner who leaves takes their shortlist
+ * ranks along, so the totals stay theirs alone.
  */
 function setPlanners(db: Db, vacationId: number, primaryUserId: number, emails: readonly string[]): void {
   const s = sql(db);
@@ -158,10 +159,9 @@ function setPlanners(db: Db, vacationId: number, primaryUserId: number, emails: 
   for (const email of emails) {
     const key = email.toLowerCase();
     if (kept.has(key) || key === primary?.email.toLowerCase()) continue;
-    // Only a proven address links an account at once; any other waits as a pending planner.
-    const user = confirmedGuestByEmail(db, email);
-    if (user && isPlanner(db, vacationId, user.id)) continue;
-    s.insertPlanner.run(vacationId, user?.id ?? null, user?.email ?? email);
+    // Linking an account here would put the vacation in its list unasked, let the
+    // namer message its holder, and tell the namer that the address has an account.
+    s.insertPlanner.run(vacationId, null, email);
     kept.add(key);
   }
 }

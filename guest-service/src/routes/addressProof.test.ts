@@ -8,6 +8,7 @@ import { DEMO, form, loginPost, sessionCookie, signIn, testServer, type TestServ
 import {
   ADDRESS_CONFIRMED,
   CONFIRM_PATH,
+  INVITATION_ACCEPTED,
   LINK_SPENT,
   SIGNUP_CONFIRM,
   SIGNUP_DONE,
@@ -95,7 +96,8 @@ describe('claiming a pending planner entry', { timeout: 60_000 }, () => {
     expect(hiddenField(again.body, 'code')).toBeUndefined();
   });
 
-  it('without a link: the account is made and claims nothing until its confirmation link is used', async () => {
+  it('without a link: confirming the address joins nothing; the invitation’s own link still does', async () => {
+    const invitation = mailedLink(PENDING_INVITE_EMAIL);
     const done = await submitPage(SIGNUP_PATH, newAccount(PENDING_INVITE_EMAIL));
     expect(done.statusCode).toBe(201);
     expect(done.body).toContain(SIGNUP_CONFIRM);
@@ -109,8 +111,13 @@ describe('claiming a pending planner entry', { timeout: 60_000 }, () => {
 
     const right = await submitPage(confirm, { password: PASSWORD });
     expect(right.body).toContain(ADDRESS_CONFIRMED);
-    expect(await readsVacation1(PENDING_INVITE_EMAIL)).toBe(true);
+    expect(await readsVacation1(PENDING_INVITE_EMAIL)).toBe(false);
     expect((await app.inject({ url: confirm })).statusCode).toBe(410);
+
+    // The account exists now, so the invitation asks for its password.
+    const accepted = await submitPage(invitation, { password: PASSWORD });
+    expect(accepted.body).toContain(INVITATION_ACCEPTED);
+    expect(await readsVacation1(PENDING_INVITE_EMAIL)).toBe(true);
   });
 
   // An invitation's code proves one address; each of these sign-ups gets an account and nothing more.

@@ -14,7 +14,7 @@ import {
   verifyPasswordFor,
 } from '../auth.ts';
 import { unixNow, type Context, type RouteOptions } from '../context.ts';
-import { createAccountWithProof, liveCode, proveAddress } from '../db/addressProof.ts';
+import { createAccountWithProof, liveCode, proveAddress, type CodePurpose } from '../db/addressProof.ts';
 import { spendFormToken } from '../db/formTokens.ts';
 import { accountByEmail, addPasswordReset, guestByEmail, type NewAccount } from '../db/users.ts';
 import { escapeHtml, pageHtml, sendPage } from '../pages.ts';
@@ -27,11 +27,12 @@ export const SIGNUP_DONE =
   'Your account has been created. Close this window and sign in with your e-mail and password.';
 export const SIGNUP_CONFIRM =
   'Your account has been created, and a link to confirm your e-mail address is on its way. ' +
-  'Close this window and sign in with your e-mail and password; vacations you were invited to join ' +
-  'appear once the address is confirmed.';
+  'Close this window and sign in with your e-mail and password. To join a vacation you were ' +
+  'invited to, open the link in its invitation.';
 export const LINK_SPENT = 'This link is no longer valid. Ask for a new invitation, or sign up without one.';
-export const ADDRESS_CONFIRMED =
-  'Your e-mail address is confirmed, and the vacations you were invited to join are now in your list.';
+export const ADDRESS_CONFIRMED = 'Your e-mail address is confirmed.';
+export const INVITATION_ACCEPTED =
+  'You have accepted the invitation: the vacation is now in your list. Close this window to go on.';
 export const WRONG_PASSWORD = 'That is not the password of this account.';
 export const RESET_SENT = 'If an account exists for that address, a password reset link has been sent.';
 export const FORM_SPENT = 'This form has already been sent. Please fill it in again.';
@@ -83,11 +84,18 @@ ${email}
   );
 }
 
-function confirmForm(ctx: Context, email: string, code: string, error?: string): string {
+/** The password form behind a code: an invitation's acceptance, or an address's confirmation. */
+function confirmForm(
+  ctx: Context,
+  found: { email: string; purpose: CodePurpose },
+  code: string,
+  error?: string,
+): string {
+  const invite = found.purpose === 'invite';
   return pageHtml(
-    'Confirm your e-mail address',
+    invite ? 'Accept the invitation' : 'Confirm your e-mail address',
     `${errorBox(error)}
-<p>Enter the password of the account for <strong>${escapeHtml(email)}</strong>.</p>
+<p>${invite ? 'To help plan the vacation you were invited to, enter' : 'Enter'} the password of the account for <strong>${escapeHtml(found.email)}</strong>.</p>
 <form method="post" action="${CONFIRM_PATH}">
 <input type="hidden" name="form_token" value="${escapeHtml(formToken(ctx, 'confirm'))}">
 <input type="hidden" name="code" value="${escapeHtml(code)}">
@@ -140,7 +148,7 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (code === '') return page(reply, 200, signupForm(ctx, empty));
     const found = liveCode(db, code, unixNow(ctx));
     if (!found || found.purpose !== 'invite') return page(reply, 200, signupForm(ctx, empty, LINK_SPENT));
-    if (guestByEmail(db, found.email)) return page(reply, 200, confirmForm(ctx, found.email, code));
+    if (guestByEmail(db, found.email)) return page(reply, 200, confirmForm(ctx, found, code));
     return page(reply, 200, signupForm(ctx, { ...empty, email: found.email }, undefined, code));
   });
 
@@ -219,7 +227,7 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         signupForm(ctx, values, undefined, found.purpose === 'invite' ? code : undefined),
       );
     }
-    return page(reply, 200, confirmForm(ctx, found.email, code));
+    return page(reply, 200, confirmForm(ctx, found, code));
   });
 
   // The code proves the address, the password the account: an account made by
@@ -230,24 +238,22 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const found = liveCode(db, code, now);
     if (!found) return page(reply, 410, noticePage('Link no longer valid', LINK_SPENT));
     if (!verifyFormToken(ctx, 'confirm', formField(request, 'form_token'))) {
-      return page(
-        reply,
-        403,
-        confirmForm(ctx, found.email, code, 'This form has expired. Please try again.'),
-      );
+      return page(reply, 403, confirmForm(ctx, found, code, 'This form has expired. Please try again.'));
     }
     const account = accountByEmail(db, found.email);
     if (!account) return page(reply, 410, noticePage('Link no longer valid', LINK_SPENT));
     const attempt = ctx.signInThrottle.begin(found.email, request.ip);
-    if (!attempt) return page(reply, 429, confirmForm(ctx, found.email, code, TOO_MANY_TRIES));
+    if (!attempt) return page(reply, 429, confirmForm(ctx, found, code, TOO_MANY_TRIES));
     if (!(await verifyPasswordFor(formField(request, 'password') ?? '', account.password_hash))) {
-      return page(reply, 403, confirmForm(ctx, found.email, code, WRONG_PASSWORD));
+      return page(reply, 403, confirmForm(ctx, found, code, WRONG_PASSWORD));
     }
     attempt.succeeded();
     if (!proveAddress(db, code, found.email, account.id, unixNow(ctx))) {
       return page(reply, 410, noticePage('Link no longer valid', LINK_SPENT));
     }
-    return page(reply, 200, noticePage('Address confirmed', ADDRESS_CONFIRMED));
+    return found.purpose === 'invite'
+      ? page(reply, 200, noticePage('Invitation accepted', INVITATION_ACCEPTED))
+      : page(reply, 200, noticePage('Address confirmed', ADDRESS_CONFIRMED));
   });
 
   // ------------------------------------------------------------ password reset

@@ -64,6 +64,33 @@ describe('the profile page', () => {
     expect(await name()).toBe('Riley Chen');
   });
 
+  const demoName = async () =>
+    ((await profile(cookies.demo)).json() as { display_name: string }).display_name;
+
+  // Each case: the token to send as the demo guest, after whatever use it has had.
+  const spent: [string, () => Promise<string>][] = [
+    ["another guest's page", () => token(cookies.riley)],
+    ['another session of the same guest', async () => token(await signIn(app, DEMO))],
+    [
+      'a page already saved once',
+      async () => {
+        const used = await token(cookies.demo);
+        expect(
+          (await post(cookies.demo, { form_token: used, display_name: 'Morgan Avery' })).statusCode,
+        ).toBe(200);
+        return used;
+      },
+    ],
+  ];
+  it.each(spent)('refuses the token of %s and changes nothing', async (_what, tokenFor) => {
+    const form_token = await tokenFor();
+    const before = await demoName();
+    const reply = await post(cookies.demo, { form_token, display_name: 'Taken over' });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.body).toContain('This form has expired.');
+    expect(await demoName()).toBe(before);
+  });
+
   it('saves a change from the page itself', async () => {
     const reply = await post(
       cookies.riley,

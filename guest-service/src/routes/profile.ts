@@ -4,8 +4,9 @@
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { ProfileRecord } from 'common/records';
-import { formToken, verifyFormToken } from '../auth.ts';
-import type { RouteOptions } from '../context.ts';
+import { formToken, formTokenExpiry, verifyFormToken } from '../auth.ts';
+import { unixNow, type RouteOptions } from '../context.ts';
+import { spendFormToken } from '../db/formTokens.ts';
 import { profileOf, updateProfile, type ProfileRow, type ProfileValues } from '../db/profiles.ts';
 import { escapeHtml, pageHtml, sendPage } from '../pages.ts';
 import { signedIn } from '../recordInput.ts';
@@ -72,13 +73,20 @@ export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const page = (reply: FastifyReply, status: number, html: string) =>
     sendPage(reply, status, html, ctx.corsOrigins);
 
-  const form = (values: Record<Editable, string>, email: string, message?: [string, string]) =>
+  // The page's token is bound to the session it was shown in and works once, so
+  // neither another guest's page nor a replayed post can save this guest's profile.
+  const form = (
+    session: string,
+    values: Record<Editable, string>,
+    email: string,
+    message?: [string, string],
+  ) =>
     pageHtml(
       'Edit Profile',
       `${message ? `<p class="${message[0]}" role="${message[0] === 'error' ? 'alert' : 'status'}">${escapeHtml(message[1])}</p>` : ''}
 <p>Signed in as ${escapeHtml(email)}.</p>
 <form method="post" action="${PROFILE_PAGE_PATH}">
-<input type="hidden" name="form_token" value="${escapeHtml(formToken(ctx, 'profile'))}">
+<input type="hidden" name="form_token" value="${escapeHtml(formToken(ctx, 'profile', session))}">
 ${EDITABLE.map(
   ([name, label, autocomplete]) =>
     `<label for="${name}">${label}</label><input id="${name}" name="${name}" type="text" maxlength="${MAX_FIELD_LENGTH}" value="${escapeHtml(values[name])}" autocomplete="${autocomplete}"${name === 'display_name' ? ' required' : ''}>`,
@@ -90,35 +98,41 @@ ${EDITABLE.map(
     pageHtml('Edit Profile', '<p class="error" role="alert">Please sign in to edit your profile.</p>');
 
   app.get(PROFILE_PAGE_PATH, async (request, reply) => {
-    if (!request.guest) return page(reply, 401, signedOut());
+    if (!request.guest || !request.sessionHash) return page(reply, 401, signedOut());
     const row = profileOf(ctx.db, request.guest.id)!;
-    return page(reply, 200, form(row, row.email));
+    return page(reply, 200, form(request.sessionHash, row, row.email));
   });
 
   app.post(PROFILE_PAGE_PATH, async (request, reply) => {
-    if (!request.guest) return page(reply, 401, signedOut());
+    if (!request.guest || !request.sessionHash) return page(reply, 401, signedOut());
+    const session = request.sessionHash;
     const row = profileOf(ctx.db, request.guest.id)!;
     const values = Object.fromEntries(
       EDITABLE.map(([name]) => [name, (formField(request, name) ?? '').trim()]),
     ) as Record<Editable, string>;
+    const token = formField(request, 'form_token');
     if (
       !fromOwnPage(request, ctx.corsOrigins) ||
-      !verifyFormToken(ctx, 'profile', formField(request, 'form_token'))
+      !verifyFormToken(ctx, 'profile', token, session) ||
+      !spendFormToken(ctx.db, token!, formTokenExpiry(token!), unixNow(ctx))
     )
       return page(
         reply,
         403,
-        form(row, row.email, ['error', 'This form has expired. Please fill it in again.']),
+        form(session, row, row.email, ['error', 'This form has expired. Please fill it in again.']),
       );
     if (values.display_name === '')
-      return page(reply, 400, form(values, row.email, ['error', 'Please enter a display name.']));
+      return page(reply, 400, form(session, values, row.email, ['error', 'Please enter a display name.']));
     if (Object.values(values).some((value) => [...value].length > MAX_FIELD_LENGTH))
       return page(
         reply,
         400,
-        form(values, row.email, ['error', `Each field may be at most ${MAX_FIELD_LENGTH} characters long.`]),
+        form(session, values, row.email, [
+          'error',
+          `Each field may be at most ${MAX_FIELD_LENGTH} characters long.`,
+        ]),
       );
     updateProfile(ctx.db, row.id, values);
-    return page(reply, 200, form(values, row.email, ['notice', 'Your profile has been saved.']));
+    return page(reply, 200, form(session, values, row.email, ['notice', 'Your profile has been saved.']));
   });
 };

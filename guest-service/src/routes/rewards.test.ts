@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CouponRecord, RewardsRecord } from 'common/records';
 import { PENDING_INVITE_EMAIL } from '../db/seed.ts';
 import { DEMO_FREE_COUPONS, DEMO_REWARDS } from '../db/seedRewards.ts';
-import { DEMO, RILEY, form, sessionCookie, signIn, snapshotTables, testServer } from '../testSupport.ts';
+import { DEMO, RILEY, form, signIn, snapshotTables, testServer } from '../testSupport.ts';
 import { SIGNUP_PATH } from './gateway.ts';
 import { CANCEL_REPLIES, CLAIM_REPLIES } from './rewards.ts';
 
@@ -186,7 +186,7 @@ describe('the coupon file', () => {
     `/twgateway?twpage=/twguest/coupon/view_pdf/${id}${token === undefined ? '' : `&xtcy=${encodeURIComponent(token)}`}`;
   const tokenOf = async (cookie: string) => (await get('/twgateway/get_user_xtcy', cookie)).body;
 
-  it('signs the token’s guest in and answers the coupon as a PDF made for them', async () => {
+  it('answers the coupon as a PDF made for the token’s guest, starting no session', async () => {
     const reply = await get(fileUrl(DEMO_REWARDS.claimed, await tokenOf(morgan)));
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('application/pdf');
@@ -196,10 +196,18 @@ describe('the coupon file', () => {
     // The standard fonts draw text as hex strings of its bytes.
     const hex = Buffer.from(`Issued to ${DEMO.name}`, 'latin1').toString('hex').toUpperCase();
     expect(streamsText(doc).toUpperCase()).toContain(hex);
-    const session = sessionCookie(reply);
-    expect((await get('/twrestsvr/rewards/index/0', session)).json()).toMatchObject({
-      availablePoints: 2550,
-    });
+    expect(reply.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('leaves the session of a browser signed in as another guest as it was', async () => {
+    // A foreign page opens the demo guest's file address in Riley's browser.
+    const reply = await get(fileUrl(DEMO_REWARDS.claimed, await tokenOf(morgan)), riley);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['set-cookie']).toBeUndefined();
+    const hex = Buffer.from(`Issued to ${DEMO.name}`, 'latin1').toString('hex').toUpperCase();
+    expect(streamsText(await PDFDocument.load(reply.rawPayload)).toUpperCase()).toContain(hex);
+    const own = (await get('/twrestsvr/user/index', riley)).json() as { email: string };
+    expect(own.email).toBe(RILEY.email);
   });
 
   type Who = 'morgan' | 'riley' | 'nobody' | 'forged';

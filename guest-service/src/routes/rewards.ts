@@ -4,7 +4,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { COUPON_FILE_PAGE } from 'common/records';
-import { startSession, verifySignInToken } from '../auth.ts';
+import { verifySignInToken } from '../auth.ts';
 import { unixNow, type RouteOptions } from '../context.ts';
 import { couponPdf } from '../couponPdf.ts';
 import { localIsoDate } from '../dates.ts';
@@ -111,14 +111,15 @@ export const rewardRoutes: FastifyPluginAsync<RewardRouteOptions> = async (app, 
       ctx.corsOrigins,
     );
 
-  /** The guest a gateway page is for: the one its sign-in token names, who is signed in by it, or the session's. */
-  function gatewayGuest(request: FastifyRequest, reply: FastifyReply, token: unknown): GuestRow | null {
+  /**
+   * The guest a gateway page is for: the one its sign-in token names, or the
+   * session's. The token starts no session: a foreign page could otherwise
+   * sign the browser in as someone else, or end the guest's own session.
+   */
+  function gatewayGuest(request: FastifyRequest, token: unknown): GuestRow | null {
     if (typeof token === 'string' && token !== '') {
       const byToken = verifySignInToken(ctx, token);
-      if (byToken) {
-        if (request.guest?.id !== byToken.id) startSession(ctx, request, reply, byToken.id);
-        return byToken;
-      }
+      if (byToken) return byToken;
     }
     return request.guest;
   }
@@ -127,7 +128,7 @@ export const rewardRoutes: FastifyPluginAsync<RewardRouteOptions> = async (app, 
     const { twpage, xtcy } = request.query;
     const match = typeof twpage === 'string' ? COUPON_FILE.exec(twpage) : null;
     if (!match) return page(reply, 404, 'Page not found', 'There is no such page.');
-    const guest = gatewayGuest(request, reply, xtcy);
+    const guest = gatewayGuest(request, xtcy);
     if (!guest) return page(reply, 403, 'Not signed in', 'Please open this coupon from the app.');
     const coupon = findCoupon(db, Number(match[1]));
     if (!coupon) return page(reply, 404, 'Coupon not found', 'There is no such coupon.');

@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VacationRecord } from 'common/records';
 import { PENDING_INVITE_EMAIL } from '../db/seed.ts';
 import { UNINVITED_EMAIL } from '../db/seedPlanning.ts';
-import { DEMO, RILEY, SAM, plannersServer, writeRecord, type Planner as Who } from '../testSupport.ts';
+import {
+  DEMO,
+  RILEY,
+  SAM,
+  acceptInvitation,
+  plannersServer,
+  writeRecord,
+  type Planner as Who,
+} from '../testSupport.ts';
 
 let app: FastifyInstance;
 let cookies: Record<Who, string>;
@@ -34,10 +42,17 @@ async function create(fields: Record<string, unknown>, who: Who = 'demo'): Promi
   return reply.json();
 }
 
+/** A new vacation of the demo guest's that Riley has joined through the invitation. */
+async function createWithRiley(caption: string): Promise<VacationRecord> {
+  const made = await create({ caption, guestEmails: RILEY.email });
+  await acceptInvitation(app, cookies.demo, RILEY);
+  return made;
+}
+
 const vacationCount = () => app.db.prepare('SELECT COUNT(*) FROM vacations').pluck().get();
 
 describe('creating a vacation', () => {
-  it('gives the new vacation an id, makes the guest its primary contact and links planners with accounts', async () => {
+  it('gives the new vacation an id, makes the guest its primary contact and lets every named planner wait', async () => {
     const made = await create({
       caption: 'Cousins in the cove',
       arriveDate: '2026-08-10',
@@ -60,13 +75,16 @@ describe('creating a vacation', () => {
       guestEmails: `${RILEY.email},new.friend@example.co`,
       cart: [],
     });
-    expect(back.guests.map((g) => [g.id === null, g.email, g.invited])).toEqual([
-      [false, DEMO.email, false],
-      [false, RILEY.email, false],
-      [true, 'new.friend@example.co', false],
+    // An address with an account reads exactly as one without: no id, no name.
+    expect(back.guests).toEqual([
+      { id: expect.any(Number), display_name: DEMO.name, email: DEMO.email, invited: false },
+      { id: null, display_name: RILEY.email, email: RILEY.email, invited: false },
+      { id: null, display_name: 'new.friend@example.co', email: 'new.friend@example.co', invited: false },
     ]);
-    // Riley has an account, so the new vacation is at once one of Riley's.
+    expect((await get(`/twrestsvr/vacations/index/${made.id}`, 'riley')).statusCode).toBe(403);
+    await acceptInvitation(app, cookies.demo, RILEY);
     expect((await read(made.id, 'riley')).caption).toBe('Cousins in the cove');
+    expect((await read(made.id)).guests[1]).toMatchObject({ display_name: 'Riley Chen', invited: true });
     const unbooked: VacationRecord[] = (await get('/twrestsvr/vacations/unbooked', 'demo')).json();
     expect(unbooked.map((v) => v.id)).toContain(made.id);
   });
@@ -149,7 +167,7 @@ describe('creating a vacation', () => {
 
 describe('updating a vacation', () => {
   async function plannedWithShortlist(): Promise<VacationRecord> {
-    const made = await create({ caption: 'Shortlist trip', guestEmails: RILEY.email });
+    const made = await createWithRiley('Shortlist trip');
     for (const unit of ['DL-7', 'SW-2'])
       expect((await get(`/twrestsvr/vacations/add_property/${made.id}/${unit}`)).statusCode).toBe(200);
     await get(`/twguest/vacations/set_property_rank/${made.id}/DL-7/1`, 'demo');
@@ -280,7 +298,7 @@ describe('the shortlist actions', () => {
   }
 
   it('moves a rank from one property to another, clears it with 0 and totals all planners', async () => {
-    const made = await create({ caption: 'Rank test', guestEmails: RILEY.email });
+    const made = await createWithRiley('Rank test');
     for (const unit of ['DL-7', 'SW-2', 'HH-3'])
       await get(`/twrestsvr/vacations/add_property/${made.id}/${unit}`);
     const rank = (who: Who, unit: string, r: number) =>

@@ -10,6 +10,8 @@ export const OLD_PASSWORD_KEY = 'TWpassword';
 export const INTRO_SHOWN_KEY = 'TWshowIntro';
 /** The prefix of the read-through cache's stored copies. */
 export const CACHE_PREFIX = 'twcache:';
+/** The guest the stored copies were read for. */
+export const CACHE_OWNER_KEY = 'TWcacheOwner';
 
 function area(): Storage | null {
   try {
@@ -64,5 +66,20 @@ export function clearAll(): void {
     area()?.clear();
   } catch {
     // Without storage there is nothing to clear.
+  }
+}
+
+/** Removes every key that starts with the prefix; like `clearAll`, it starts a new generation. */
+export function clearPrefix(prefix: string): void {
+  generation++;
+  try {
+    const storage = area();
+    if (!storage) return;
+    for (let i = storage.length - 1; i >= 0; i--) {
+      const key = storage.key(i);
+      if (key?.startsWith(prefix)) storage.removeItem(key);
+    }
+  } catch {
+    // Without storage there is nothing to remove.
   }
 }

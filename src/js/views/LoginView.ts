@@ -6,6 +6,7 @@ import { updateRegisterDevice } from '../deviceRegistration.ts';
 import { page } from '../state.ts';
 import { alertDialog } from '../utils/ui/shellDialogs.ts';
 import { clearAll, getItem, INTRO_SHOWN_KEY } from '../utils/storage.ts';
+import { keepStoredCopiesFor } from '../utils/service/cache.ts';
 import { RequestError } from '../utils/service/resource.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Login as LoginTemplate } from '../../tpl/Login.ts';
@@ -155,6 +156,8 @@ export class LoginView extends View {
   }
 
   setLoggedIn(): void {
+    const user = this.model.get('user');
+    keepStoredCopiesFor(String(user?.id ?? user?.email ?? ''));
     void this.model.saveData();
     this.loginField.disabled = true;
     this.passwordField.disabled = true;

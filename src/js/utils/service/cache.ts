@@ -2,7 +2,15 @@
 // prefix. Storage that is full, missing or refuses access, and stored text that
 // no longer parses, count as nothing stored: they never break a read.
 
-import { CACHE_PREFIX, getItem, removeItem, setItem, storageGeneration } from '../storage.ts';
+import {
+  CACHE_OWNER_KEY,
+  CACHE_PREFIX,
+  clearPrefix,
+  getItem,
+  removeItem,
+  setItem,
+  storageGeneration,
+} from '../storage.ts';
 
 export function cacheKey(cacheName: string, url: string): string {
   return `${CACHE_PREFIX}${cacheName}:${url}`;
@@ -33,4 +41,18 @@ export function writeStored(key: string, value: unknown, mark = storageGeneratio
 
 export function dropStored(key: string): void {
   removeItem(key);
+}
+
+/**
+ * Makes the stored copies the signed-in guest's: copies read for anyone else,
+ * or for nobody known, are dropped before any screen can show them, and reads
+ * still on their way for the previous guest are no longer stored. A guest who
+ * signs in again keeps their own copies, so they still show offline. Without
+ * an identity the copies are dropped at every sign-in.
+ */
+export function keepStoredCopiesFor(guest: string): void {
+  if (guest !== '' && getItem(CACHE_OWNER_KEY) === guest) return;
+  clearPrefix(CACHE_PREFIX);
+  if (guest === '') removeItem(CACHE_OWNER_KEY);
+  else setItem(CACHE_OWNER_KEY, guest);
 }
