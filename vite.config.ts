@@ -87,6 +87,36 @@ function preloadSignIn(): Plugin {
   };
 }
 
+/**
+ * The routing engine's instruction library brings the phrases of some thirty
+ * languages; the app speaks English, so the library's language table is cut
+ * down to English in the build.
+ */
+function englishDirections(): Plugin {
+  const LANGUAGES_ID = '\0osrm-english-languages';
+  return {
+    name: 'tw-english-directions',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(id, importer) {
+      const fromLibrary =
+        importer !== undefined && /[\\/]osrm-text-instructions[\\/]index\.js$/.test(importer);
+      return fromLibrary && id === './languages' ? LANGUAGES_ID : null;
+    },
+    load(id) {
+      if (id !== LANGUAGES_ID) return null;
+      return [
+        "import en from 'osrm-text-instructions/languages/translations/en.json';",
+        "import enAbbreviations from 'osrm-text-instructions/languages/abbreviations/en.json';",
+        "export const supportedCodes = ['en'];",
+        'export const instructions = { en };',
+        'export const grammars = {};',
+        'export const abbreviations = { en: enAbbreviations };',
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig(() => {
   const edition = process.env.TW_EDITION ?? 'demo';
   const twUrl = process.env.TW_URL || undefined;
@@ -94,7 +124,7 @@ export default defineConfig(() => {
     root,
     base: './',
     publicDir: `${root}/public`,
-    plugins: [editionConfig(edition, twUrl), kitStyles(), preloadSignIn()],
+    plugins: [editionConfig(edition, twUrl), kitStyles(), preloadSignIn(), englishDirections()],
     resolve: {
       alias: [
         // The edition's package settings, read by the app only for its push sender id.

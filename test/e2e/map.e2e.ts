@@ -117,7 +117,7 @@ test.describe('map screens', () => {
     );
     await expect(steps(page)).toHaveText([
       /Head southwest\s*1\.4 mi/,
-      /Arrive at 12 Gull Point Road, Seabrook/,
+      /You have arrived at 12 Gull Point Road, Seabrook/,
     ]);
     await expect(mapArea(page).locator('path.leaflet-interactive')).toHaveCount(1);
 
