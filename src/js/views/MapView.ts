@@ -6,6 +6,7 @@ import type { TemplateResult } from 'lit-html';
 import { html } from 'lit-html';
 import { drivingRoute, geocode, latLngOf, tileAddress, type LatLng } from '../models/map.ts';
 import { requestPosition, type PositionRequestOptions } from '../platform/geolocation.ts';
+import { mapCredit } from '../platform/services.ts';
 import type { RouteReply } from 'common/records';
 import { trackLoad } from '../utils/service/loading.ts';
 import { alertDialog, closeAllDialogs, showDialog } from '../utils/ui/dialogs.ts';
@@ -126,7 +127,7 @@ export class MapView extends View {
     if (!area || !this.kit) return;
     this.destination = place;
     this.shown?.remove();
-    this.shown = this.kit.placeMap(area, place, this.options.label, tileAddress());
+    this.shown = this.kit.placeMap(area, place, this.options.label, tileAddress(), mapCredit());
   }
 
   /** "Show Route": one position request, then directions from there to the destination. */
