@@ -127,7 +127,7 @@ export default defineConfig(() => {
     plugins: [editionConfig(edition, twUrl), kitStyles(), preloadSignIn(), englishDirections()],
     resolve: {
       alias: [
-        // The edition's package settings, read by the app only for its push sender id.
+        // The edition's package settings, read by the app for its push sender id and its outside services.
         { find: /^app\/packageSettings$/, replacement: `${root}/config/${edition}.json` },
         { find: /^app\/(?!clientConfig$)(.*)$/, replacement: `${root}/js/$1` },
         { find: /^tpl\/(.*)$/, replacement: `${root}/tpl/$1` },

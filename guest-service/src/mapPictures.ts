@@ -227,7 +227,8 @@ const CREDIT_BOX: Rgb = [255, 255, 255];
 function drawCredit(canvas: Canvas, scale: number): void {
   const size = 2 * scale;
   const pad = 2 * scale;
-  const width = DEMO_MAP_CREDIT.length * 4 * size - size + 2 * pad;
+  // Room on the right as well, where a picture shown with rounded corners loses its corner.
+  const width = DEMO_MAP_CREDIT.length * 4 * size - size + 2 * pad + 6 * scale;
   const height = 5 * size + 2 * pad;
   const left = canvas.width - width;
   const top = canvas.height - height;
