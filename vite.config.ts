@@ -104,6 +104,9 @@ function englishDirections(): Plugin {
       return fromLibrary && id === './languages' ? LANGUAGES_ID : null;
     },
     load(id) {
+      // A library version that finds its table another way would bring every language back unseen.
+      if (/[\\/]osrm-text-instructions[\\/]languages\.js$/.test(id))
+        this.error('The directions library loads its full language table; cut it down to English here.');
       if (id !== LANGUAGES_ID) return null;
       return [
         "import en from 'osrm-text-instructions/languages/translations/en.json';",
