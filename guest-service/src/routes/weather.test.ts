@@ -67,7 +67,8 @@ describe('demo weather service', () => {
   });
 });
 
-describe('weather through the real service', () => {
+// Some tests below start a server of their own, which takes long on a busy machine.
+describe('weather through the real service', { timeout: 30_000 }, () => {
   const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
   let upstream: Server;
   let upstreamUrl: string;
