@@ -132,6 +132,39 @@ function preloadSignIn(logoFile: string): Plugin {
   };
 }
 
+/**
+ * The routing engine's instruction library brings the phrases of some thirty
+ * languages; the app speaks English, so the library's language table is cut
+ * down to English in the build.
+ */
+function englishDirections(): Plugin {
+  const LANGUAGES_ID = '\0osrm-english-languages';
+  return {
+    name: 'tw-english-directions',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(id, importer) {
+      const fromLibrary =
+        importer !== undefined && /[\\/]osrm-text-instructions[\\/]index\.js$/.test(importer);
+      return fromLibrary && id === './languages' ? LANGUAGES_ID : null;
+    },
+    load(id) {
+      // A library version that finds its table another way would bring every language back unseen.
+      if (/[\\/]osrm-text-instructions[\\/]languages\.js$/.test(id))
+        this.error('The directions library loads its full language table; cut it down to English here.');
+      if (id !== LANGUAGES_ID) return null;
+      return [
+        "import en from 'osrm-text-instructions/languages/translations/en.json';",
+        "import enAbbreviations from 'osrm-text-instructions/languages/abbreviations/en.json';",
+        "export const supportedCodes = ['en'];",
+        'export const instructions = { en };',
+        'export const grammars = {};',
+        'export const abbreviations = { en: enAbbreviations };',
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig(() => {
   const edition = process.env.TW_EDITION ?? 'demo';
   const twUrl = process.env.TW_URL || undefined;
@@ -145,10 +178,11 @@ export default defineConfig(() => {
       editionBrand(look.brand, look.productName),
       kitStyles(),
       preloadSignIn(look.brand.logo),
+      englishDirections(),
     ],
     resolve: {
       alias: [
-        // The edition's package settings, read by the app only for its push sender id.
+        // The edition's package settings, read by the app for its push sender id and its outside services.
         { find: /^app\/packageSettings$/, replacement: `${root}/config/${edition}.json` },
         { find: /^app\/brandLogo\.svg$/, replacement: look.logo },
         { find: /^app\/(?!clientConfig$|brand\.css$)(.*)$/, replacement: `${root}/js/$1` },

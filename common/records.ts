@@ -385,6 +385,12 @@ export interface RouteStep {
     /** [longitude, latitude]. */
     location: [number, number];
   };
+  /** Signs and names some engines add; the step's sentence uses them when present. */
+  ref?: string;
+  destinations?: string;
+  exits?: string;
+  rotary_name?: string;
+  driving_side?: string;
 }
 
 export interface RouteLeg {

@@ -28,6 +28,7 @@ const settings: PackageSettings = {
     mapRouter: '{tw_url}/maps',
     staticMap: '{tw_url}/maps/staticmap',
     weather: '{tw_url}/weather',
+    mapAttribution: { text: 'Demo map: Tidewell stand-in', link: '{tw_url}/maps/copyright' },
   },
 };
 
@@ -61,6 +62,7 @@ describe('configuration forms', () => {
       ['tw_url', 'https://guests.example.com/tw'],
       ['weather_loc', 'Nags Head,NC'],
       ['weather_loc', 'Kailua-Kona,HI'],
+      ['weather_loc', 'Buxton,NC,US'],
       ['weather_id', '4481520'],
       ['ga_tracking_id', ''],
       ['ga_tracking_id', 'UA-12345678-1'],
@@ -87,6 +89,8 @@ describe('configuration forms', () => {
     ['phone800', 'call us'],
     ['weather_loc', 'Buxton, NC'],
     ['weather_loc', 'Buxton,North Carolina'],
+    ['weather_loc', 'Buxton,NC,USA'],
+    ['weather_loc', 'Buxton,NC,'],
     ['weather_id', 'unknown'],
     ['gmaps_key', 'AIzaDemoKeyForTheStandInOnly-000000000'],
     ['gmaps_key', 'AIzaDemoKeyForTheStandInOnly_0000000000'],
@@ -177,6 +181,7 @@ describe('outside-service addresses', () => {
     mapRouter: 'https://route.example.org/v1',
     staticMap: 'https://maps.googleapis.com/maps/api/staticmap',
     weather: 'https://weather.example.org',
+    mapAttribution: { text: '© Example Maps contributors', link: 'https://maps.example.org/copyright' },
   };
 
   it.each([
@@ -189,10 +194,23 @@ describe('outside-service addresses', () => {
     ['staticMap', '{tw_url}maps', 'path that begins with "/"'],
     ['weather', '{tw_url}/weather/', 'path that begins with "/"'],
     ['mapGeocoder', 42, 'must be an address'],
+    ['mapAttribution', 'OpenStreetMap', 'must be a record'],
+    [
+      'mapAttribution',
+      { text: '© Maps', link: 'http://maps.example.org/copyright' },
+      'must be an HTTPS address',
+    ],
+    ['mapAttribution', { text: '© Maps', link: 'javascript:alert(1)' }, 'http or https'],
+    [
+      'mapAttribution',
+      { text: '© Maps\nand more', link: 'https://maps.example.org' },
+      'one line of plain text',
+    ],
+    ['mapAttribution', { text: '© Maps' }, 'lacks "link"'],
   ])('refuses %s %j', (key, value, message) => {
     const problems = packageProblems({ ...settings, services: { ...company, [key]: value } });
     expect(problems).toHaveLength(1);
-    expect(problems[0]).toContain(`services.${key} `);
+    expect(problems[0]).toMatch(new RegExp(`^services\\.${key}[ .]`));
     expect(problems[0]).toContain(message);
   });
 
@@ -202,6 +220,12 @@ describe('outside-service addresses', () => {
     const rest: Partial<typeof company> = { ...company };
     delete rest.weather;
     expect(packageProblems({ ...settings, services: rest })).toEqual(['services lacks "weather"']);
+    // The map providers' terms want their credit on every map: an edition without it is not shipped.
+    const uncredited: Partial<typeof company> = { ...company };
+    delete uncredited.mapAttribution;
+    expect(packageProblems({ ...settings, services: uncredited })).toEqual([
+      'services lacks "mapAttribution"',
+    ]);
   });
 
   it("lets the package reach an edition's own services, and only those beyond the shared list", () => {
@@ -394,6 +418,7 @@ describe('the shared package settings in config.xml', () => {
     mapRouter: 'https://route.example.org',
     staticMap: 'https://maps.googleapis.com/maps/api/staticmap',
     weather: '{tw_url}/weather',
+    mapAttribution: { text: '© Example Maps contributors', link: 'https://maps.example.org/copyright' },
   };
   const reached = (d: Document) => all('access', d).map((a) => a.getAttribute('origin')!);
   it.each([

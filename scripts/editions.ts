@@ -25,7 +25,7 @@ export interface PackageSettings {
   urlScheme: string;
   pushSenderId: string;
   brand: Brand;
-  services: ServiceAddresses;
+  services: ServiceSettings;
   /** The texts iOS shows when the app first asks for a phone service; each has a default. */
   permissionTexts?: Partial<PermissionTexts>;
   /** Where the edition's push files lie, relative to the secrets folder (never in git). */
@@ -102,6 +102,23 @@ export const SERVICE_KEYS: readonly (keyof ServiceAddresses)[] = [
   'staticMap',
   'weather',
 ];
+
+/**
+ * The credit the map providers ask for, shown on every map and under every
+ * map picture: a line of plain text, and the address of the providers'
+ * terms, which opens in the phone's browser.
+ */
+export interface MapAttribution {
+  text: string;
+  link: string;
+}
+
+export interface ServiceSettings extends ServiceAddresses {
+  mapAttribution: MapAttribution;
+}
+
+const SERVICE_SETTING_KEYS: readonly (keyof ServiceSettings)[] = [...SERVICE_KEYS, 'mapAttribution'];
+const ATTRIBUTION_KEYS = ['text', 'link'];
 
 export const TW_URL_MARK = '{tw_url}';
 
@@ -257,9 +274,10 @@ function valueProblem(key: string, value: unknown): string | null {
     case 'office_locations':
       return null;
     case 'weather_loc':
-      return typeof value === 'string' && /^[A-Za-z.'-]+( [A-Za-z.'-]+)*,[A-Z]{2}$/.test(value)
+      // The real weather service reads a two-letter part after the town as a country unless a country follows.
+      return typeof value === 'string' && /^[A-Za-z.'-]+( [A-Za-z.'-]+)*,[A-Z]{2}(,[A-Z]{2})?$/.test(value)
         ? null
-        : 'must be the city, a comma and the two-letter state code with no blank around the comma, like "Buxton,NC"';
+        : 'must be the city, a comma and the two-letter state code, optionally a comma and the country code, with no blank around the commas, like "Buxton,NC,US"';
     case 'weather_id':
       return typeof value === 'string' && (value === PLACEHOLDER || /^\d+$/.test(value))
         ? null
@@ -402,13 +420,35 @@ function serviceAddressProblem(key: keyof ServiceAddresses, value: unknown): str
   return address.startsWith('https://') ? null : 'must be an HTTPS address or begin with {tw_url}';
 }
 
+function attributionProblems(value: unknown): Problems {
+  const where = 'services.mapAttribution';
+  if (!isRecord(value))
+    return [`${where} must be a record of the map providers' credit: "text" and the "link" to their terms`];
+  const problems = keyOrderProblems(value, ATTRIBUTION_KEYS, where);
+  if ('text' in value && !isOneLine(value.text))
+    problems.push(`${where}.text ${show(value.text)} must be one line of plain text`);
+  if ('link' in value) {
+    const link = value.link;
+    const problem =
+      typeof link === 'string' && link.startsWith(TW_URL_MARK)
+        ? /^\/[^?#\s]*$/.test(link.slice(TW_URL_MARK.length))
+          ? null
+          : 'must follow {tw_url} with a path that begins with "/"'
+        : (absoluteAddressProblem(link) ??
+          (String(link).startsWith('https://') ? null : 'must be an HTTPS address or begin with {tw_url}'));
+    if (problem) problems.push(`${where}.link ${show(link)} ${problem}`);
+  }
+  return problems;
+}
+
 function serviceProblems(services: unknown): Problems {
   if (!isRecord(services)) return ['services must be a record of the outside-service addresses'];
-  const problems = keyOrderProblems(services, SERVICE_KEYS, 'services');
+  const problems = keyOrderProblems(services, SERVICE_SETTING_KEYS, 'services');
   for (const key of SERVICE_KEYS) {
     const problem = key in services ? serviceAddressProblem(key, services[key]) : null;
     if (problem) problems.push(`services.${key} ${show(services[key])} ${problem}`);
   }
+  if ('mapAttribution' in services) problems.push(...attributionProblems(services.mapAttribution));
   return problems;
 }
 

@@ -131,6 +131,12 @@ async function main(): Promise<void> {
   const { port } = app.server.address() as AddressInfo;
   console.log(`Tidewell stand-in guest service at http://localhost:${port}/`);
   console.log(`Demo sign-in: ${settings.demoEmail} / ${settings.demoPassword}`);
+  const weather = settings.weatherUpstream;
+  console.log(
+    weather
+      ? `Weather: asked of ${weather.url}, ${weather.key ? 'with' : 'without'} an application key`
+      : 'Weather: made-up demo readings (TW_WEATHER_UPSTREAM is not set)',
+  );
 }
 
 main().catch((error: unknown) => {

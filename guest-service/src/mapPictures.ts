@@ -29,6 +29,8 @@ const GLYPHS: Record<string, string> = {
   '9': '111101111001111',
   '/': '001001010100100',
   '-': '000000111000000',
+  ':': '000010000010000',
+  '.': '000000000000010',
   A: '010101111101101',
   B: '110101110101110',
   C: '011100100100011',
@@ -217,6 +219,23 @@ function drawMarker(canvas: Canvas, x: number, y: number, marker: Marker, scale:
     canvas.text(x - 3 * scale, cy - 5 * scale, marker.label.slice(0, 1), 2 * scale, [255, 255, 255]);
 }
 
+/** The credit every demo map picture carries, as the demo edition names the map data. */
+export const DEMO_MAP_CREDIT = 'Demo map: Tidewell stand-in';
+const CREDIT_BOX: Rgb = [255, 255, 255];
+
+/** The credit in the picture's lower right corner, dark on white, as the map services draw theirs. */
+function drawCredit(canvas: Canvas, scale: number): void {
+  const size = 2 * scale;
+  const pad = 2 * scale;
+  // Room on the right as well, where a picture shown with rounded corners loses its corner.
+  const width = DEMO_MAP_CREDIT.length * 4 * size - size + 2 * pad + 6 * scale;
+  const height = 5 * size + 2 * pad;
+  const left = canvas.width - width;
+  const top = canvas.height - height;
+  canvas.rect(left, top, width, height, CREDIT_BOX);
+  canvas.text(left + pad, top + pad, DEMO_MAP_CREDIT, size, INK);
+}
+
 const MAX_CACHED_PICTURES = 64;
 const pictureCache = new Map<string, Buffer>();
 
@@ -270,5 +289,6 @@ export function drawStaticMap(request: StaticMapRequest): Buffer {
     const [mx, my] = worldPixel(marker.lat, marker.lng, zoom);
     drawMarker(canvas, Math.round((mx - left) * scale), Math.round((my - top) * scale), marker, scale);
   }
+  drawCredit(canvas, scale);
   return canvas.png();
 }

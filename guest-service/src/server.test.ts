@@ -212,6 +212,8 @@ describe('settings', () => {
         TW_PHOTO_MAX_KB: '256',
         TW_PHOTO_MB_PER_VACATION: '32',
         TW_SIGNUPS_PER_CLIENT: '5',
+        TW_WEATHER_UPSTREAM: 'https://api.weather.example/',
+        TW_WEATHER_KEY: ' 0123abcd ',
       }),
     ).toEqual({
       demoEmail: 'guest@example.com',
@@ -223,6 +225,7 @@ describe('settings', () => {
       trustProxy: true,
       sessionsPerGuest: 500,
       limits: { photoBytes: 256 * 1024, photoBytesPerVacation: 32 * 1024 * 1024, signupsPerClient: 5 },
+      weatherUpstream: { url: 'https://api.weather.example', key: '0123abcd' },
     });
   });
 
@@ -238,6 +241,8 @@ describe('settings', () => {
     ['photos too large to list', { TW_PHOTO_MB_PER_VACATION: '300' }, /TW_PHOTO_MB_PER_VACATION .* 1 to 256/],
     ['a picture larger than any upload', { TW_PHOTO_MAX_KB: '4096' }, /TW_PHOTO_MAX_KB/],
     ['a limit that is no whole number', { TW_MESSAGES_PER_GUEST_DAY: 'lots' }, /TW_MESSAGES_PER_GUEST_DAY/],
+    ['a weather key with nowhere to send it', { TW_WEATHER_KEY: '0123abcd' }, /TW_WEATHER_UPSTREAM/],
+    ['a weather service that is no address', { TW_WEATHER_UPSTREAM: 'api.weather.example' }, /weather/],
   ];
   it.each(bad)('refuse %s', (_name, env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);

@@ -38,6 +38,7 @@ import { userRoutes } from './routes/users.ts';
 import { vacationRoutes } from './routes/vacations.ts';
 import { weatherRoutes } from './routes/weather.ts';
 import { addressFaultReply, installErrorReplies } from './wire.ts';
+import { upstreamAddress, type WeatherUpstream } from './weatherProxy.ts';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@tidewell.example';
 export const DEFAULT_DEMO_PASSWORD = 'tidewell-demo';
@@ -89,6 +90,8 @@ export interface ServerOptions {
   sessionsPerGuest?: number;
   /** Caps on what guests, client addresses and vacations store and send (defaults: DEFAULT_LIMITS). */
   limits?: Partial<Limits>;
+  /** The real weather service and its key; without it /weather answers demo readings. */
+  weatherUpstream?: WeatherUpstream;
 }
 
 export type Settings = Omit<
@@ -150,6 +153,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
   const limits = limitsFromEnv(env);
   if (Object.keys(limits).length > 0) settings.limits = limits;
+  const weatherKey = env.TW_WEATHER_KEY?.trim();
+  if (env.TW_WEATHER_UPSTREAM?.trim()) {
+    settings.weatherUpstream = {
+      url: upstreamAddress(env.TW_WEATHER_UPSTREAM),
+      ...(weatherKey ? { key: weatherKey } : {}),
+    };
+  } else if (weatherKey) {
+    throw new Error(
+      'TW_WEATHER_KEY is set but TW_WEATHER_UPSTREAM is not: the key is only sent to that service.',
+    );
+  }
   const company = companyFromEnv(env);
   if (Object.keys(company).length > 0) settings.company = companyOf(company);
   return settings;
@@ -317,7 +331,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await app.register(photoRoutes, { ctx });
     await app.register(profileRoutes, { ctx });
     await app.register(guideRoutes, { ctx });
-    await app.register(weatherRoutes, { ctx });
+    await app.register(weatherRoutes, {
+      ctx,
+      ...(options.weatherUpstream
+        ? { upstream: { ...options.weatherUpstream, url: upstreamAddress(options.weatherUpstream.url) } }
+        : {}),
+    });
     await app.register(rewardRoutes, { ctx, adminKey: options.adminKey });
     await app.register(eventRoutes, { ctx });
     await app.register(calendarRoutes, { ctx });

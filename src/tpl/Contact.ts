@@ -3,6 +3,7 @@ import type { LocationRecord } from 'common/records';
 import { route } from '../js/utils/routes.ts';
 import { staticMapUrl } from '../js/views/vacationDisplay.ts';
 import { icon } from '../js/utils/ui/icons.ts';
+import { mapCreditLine } from './mapCredit.ts';
 
 export interface ContactData {
   name: string;
@@ -21,7 +22,7 @@ const office = (place: LocationRecord, key: string, index: number) => {
   const href = officeRoute(place);
   return html`${index > 0 ? html`<hr class="officeSpacer" />` : ''}
     <div class="officeLocation">
-      <a class="officeMap d-block mb-2" href=${href}
+      <a class="officeMap d-block" href=${href}
         ><img
           class="img-fluid rounded officeMapPicture"
           src=${staticMapUrl(place, key, 'O')}
@@ -29,6 +30,7 @@ const office = (place: LocationRecord, key: string, index: number) => {
           height="300"
           alt=${place.physicalAddress}
       /></a>
+      ${mapCreditLine()}
       <a class="officeAddress" href=${href}>${icon('geo-alt-fill')} ${place.physicalAddress}</a>
     </div>`;
 };

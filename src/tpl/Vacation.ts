@@ -11,6 +11,7 @@ import {
 } from '../js/views/vacationDisplay.ts';
 import { route } from '../js/utils/routes.ts';
 import { actionButton } from './actionButton.ts';
+import { mapCreditLine } from './mapCredit.ts';
 import { icon, type IconName } from '../js/utils/ui/icons.ts';
 import { inlineStyle } from '../js/utils/ui/inlineStyle.ts';
 
@@ -132,14 +133,15 @@ function bookedProperty(v: VacationData, id: string) {
       ${
         place
           ? html`<a class="d-block mt-2 propertyMap" href=${mapRoute(place, id)}>
-              <img
-                class="img-fluid"
-                src=${staticMapUrl(place, v.gmaps_key)}
-                alt=${place.physicalAddress}
-                width="600"
-                height="300"
-              />
-            </a>`
+                <img
+                  class="img-fluid"
+                  src=${staticMapUrl(place, v.gmaps_key)}
+                  alt=${place.physicalAddress}
+                  width="600"
+                  height="300"
+                />
+              </a>
+              ${mapCreditLine()}`
           : nothing
       }
     </div>

@@ -1,7 +1,9 @@
 // The map screens against the stand-in's map services: tiles, geocoding and
 // driving directions from the phone's position.
 
-import type { BrowserContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { baseURL } from '../../playwright.config.ts';
 import { expect, signIn, test, type PhoneBridge } from './fixtures.ts';
 
 const content = (page: Page) => page.locator('#content');
@@ -117,7 +119,7 @@ test.describe('map screens', () => {
     );
     await expect(steps(page)).toHaveText([
       /Head southwest\s*1\.4 mi/,
-      /Arrive at 12 Gull Point Road, Seabrook/,
+      /You have arrived at 12 Gull Point Road, Seabrook/,
     ]);
     await expect(mapArea(page).locator('path.leaflet-interactive')).toHaveCount(1);
 
@@ -145,5 +147,74 @@ test.describe('map screens', () => {
     await expect(mapArea(page).locator('.leaflet-container, .map-label')).toHaveCount(0);
     await expect(mapArea(page)).not.toHaveClass(/leaflet-container/);
     expect((await phoneBridge.positions()).requests).toHaveLength(asked);
+  });
+});
+
+test.describe("the map providers' credit", () => {
+  const demoSettings = JSON.parse(readFileSync('src/config/demo.json', 'utf8')) as {
+    services: { mapAttribution: { text: string } };
+  };
+  const credit = demoSettings.services.mapAttribution.text;
+  const terms = `${baseURL}/maps/copyright`;
+
+  /** Outside the phone there is no bridge: what the page hands to `window.open` is kept instead. */
+  function recordWindowOpen(): void {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  }
+
+  const opened = (page: Page, onPhone: boolean) =>
+    page.evaluate(
+      (phone) =>
+        phone
+          ? (window.__fakeBridge?.opened ?? []).map((entry) => entry.url)
+          : [...((window as unknown as { __opened: string[] }).__opened ?? [])],
+      onPhone,
+    );
+
+  async function expectCredit(where: Locator): Promise<void> {
+    const link = where.getByRole('link', { name: credit });
+    await expect(link).toBeVisible();
+    await expect(link).toHaveAttribute('href', terms);
+  }
+
+  test.beforeEach(async ({ page, openApp }) => {
+    await page.addInitScript(recordWindowOpen);
+    await openApp('/');
+    await signIn(page);
+  });
+
+  test('sits in the corner of the map screen and of the map dialog, and opens outside the app', async ({
+    page,
+    phoneBridge,
+  }) => {
+    await go(page, '#map/41.3612/-71.6330/Gull%20Point');
+    await expect(mapArea(page).locator('.map-label')).toHaveText('Gull Point');
+    const corner = mapArea(page).locator('.leaflet-control-container .leaflet-bottom.leaflet-right');
+    await expectCredit(corner);
+    await corner.getByRole('link', { name: credit }).click();
+    await expect.poll(() => opened(page, phoneBridge.installed)).toEqual([terms]);
+    await expect(page.locator('#navTitle')).toHaveText('Map');
+
+    await go(page, '#vendors/category/Restaurants%20%26%20Cafes');
+    const coffee = content(page).locator('.vendor', { hasText: 'Lighthouse Bean Coffee' });
+    await coffee.getByRole('button', { name: 'More Info' }).click();
+    await coffee.getByRole('button', { name: 'View Map' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Map' });
+    await expect(dialog.locator('.map-label')).toBeVisible();
+    await expectCredit(dialog.locator('.leaflet-bottom.leaflet-right'));
+  });
+
+  test('stands beneath every static map picture', async ({ page }) => {
+    await go(page, '#contact');
+    const office = content(page).locator('.officeLocation').first();
+    await expect(office.locator('img.officeMapPicture')).toBeVisible();
+    await expectCredit(office);
+    await go(page, '#vacations/1');
+    await expectCredit(content(page).locator('.bookedProperty'));
   });
 });

@@ -4,6 +4,8 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GeocodePlace, RouteReply } from 'common/records';
 import { addPlaces } from '../db/places.ts';
+import { DEMO_MAP_CREDIT } from '../mapPictures.ts';
+import demoSettings from '../../../src/config/demo.json';
 import { testServer } from '../testSupport.ts';
 import { MAP_BUSY } from './maps.ts';
 
@@ -81,6 +83,23 @@ describe('static map pictures', () => {
     expect(r).toBeGreaterThan(180);
     expect(g + b).toBeLessThan(120);
     expect(png.at(2, 2)).not.toEqual([r, g, b]);
+  });
+
+  it("carries the demo edition's map credit in its lower right corner, over the map", async () => {
+    expect(demoSettings.services.mapAttribution.text).toBe(DEMO_MAP_CREDIT);
+    for (const scale of ['1', '2']) {
+      const png = picture((await get(staticMap({ scale }))).rawPayload);
+      const s = Number(scale);
+      // The credit's box is white where the map is paper, with dark letters on it.
+      expect(png.at(png.width - 2, png.height - 2)).toEqual([255, 255, 255]);
+      const strip: number[][] = [];
+      for (let x = png.width - 200 * s; x < png.width; x++) strip.push(png.at(x, png.height - 5 * s));
+      expect(strip.some(([r, g, b]) => r! + g! + b! < 300)).toBe(true);
+      expect(png.at(png.width - 2, png.height - 40 * s)).not.toEqual([255, 255, 255]);
+    }
+    const terms = await get('/maps/copyright');
+    expect(terms.statusCode).toBe(200);
+    expect(terms.body).toContain(DEMO_MAP_CREDIT);
   });
 
   it.each<[Record<string, string>, string]>([

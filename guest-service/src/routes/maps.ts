@@ -8,6 +8,7 @@ import type { DrivingRoute, GeocodePlace, RouteReply, RouteStep } from 'common/r
 import type { RouteOptions } from '../context.ts';
 import { findPlaces, metresBetween, nearestPlace, type PlaceRow } from '../db/places.ts';
 import {
+  DEMO_MAP_CREDIT,
   MARKER_COLOURS,
   MAX_ZOOM,
   cachedStaticMap,
@@ -259,6 +260,16 @@ export const mapRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
         ],
       };
     },
+  );
+
+  // Where the demo maps' credit leads: what a map provider's terms page would say.
+  app.get('/maps/copyright', async (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .send(
+        `${DEMO_MAP_CREDIT}\n\nThe demo edition's map tiles, places, driving directions and map pictures are ` +
+          'drawn by the Tidewell stand-in guest service from made-up data. They show no real place.\n',
+      ),
   );
 
   app.get<{ Querystring: Query }>('/maps/staticmap', async (request, reply) => {

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CurrentWeatherReply, DailyReply, ForecastReply } from 'common/records';
 import { testServer, type TestServer } from '../testSupport.ts';
 
@@ -62,5 +64,116 @@ describe('demo weather service', () => {
     const body = reply.json<{ cod: string; message: string }>();
     expect(body.cod).toBe(String(status));
     if (message) expect(body.message).toBe(message);
+  });
+});
+
+// Some tests below start a server of their own, which takes long on a busy machine.
+describe('weather through the real service', { timeout: 30_000 }, () => {
+  const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+  let upstream: Server;
+  let upstreamUrl: string;
+  let asked: URL[];
+  let answerWith: (url: URL) => { status: number; body: string };
+  let proxied: TestServer;
+  const logLines: string[] = [];
+
+  beforeAll(async () => {
+    upstream = createHttpServer((request, response) => {
+      const url = new URL(request.url ?? '/', 'http://upstream');
+      asked.push(url);
+      const { status, body } = answerWith(url);
+      response.writeHead(status, { 'content-type': 'application/json', 'x-upstream-key': KEY });
+      response.end(body);
+    });
+    await new Promise<void>((done) => upstream.listen(0, '127.0.0.1', done));
+    upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+    proxied = await testServer({
+      weatherUpstream: { url: upstreamUrl, key: KEY },
+      logger: true,
+      logStream: { write: (line) => void logLines.push(line) },
+    });
+  });
+  afterAll(async () => {
+    await proxied.app.close();
+    await new Promise((done) => upstream.close(done));
+  });
+  beforeEach(() => {
+    asked = [];
+    proxied.clock.ms += 3600_000;
+    answerWith = (url) => ({
+      status: 200,
+      body: JSON.stringify({ name: 'Buxton', id: 4460000, echo: url.search, main: { temp: 70.2 } }),
+    });
+  });
+
+  const ask = (path: string) => proxied.app.inject({ url: `/weather/data/2.5${path}` });
+
+  it("adds the key to the app's query, and hands the reply back without it", async () => {
+    const reply = await ask('/forecast/daily?units=imperial&cnt=7&q=Nags%20Head,NC&appid=guessed');
+    expect(reply.statusCode).toBe(200);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.pathname).toBe('/data/2.5/forecast/daily');
+    expect([...asked[0]!.searchParams]).toEqual([
+      ['units', 'imperial'],
+      ['cnt', '7'],
+      ['q', 'Nags Head,NC'],
+      ['appid', KEY],
+    ]);
+    expect(reply.json()).toMatchObject({ name: 'Buxton', main: { temp: 70.2 } });
+    expect(reply.body + JSON.stringify(reply.headers)).not.toContain(KEY);
+    expect(logLines.join('')).not.toContain(KEY);
+  });
+
+  it('answers the same query from its copy for ten minutes, then asks again', async () => {
+    const first = await ask('/weather?units=imperial&q=Buxton,NC');
+    expect((await ask('/weather?units=imperial&q=Buxton,NC')).body).toBe(first.body);
+    expect(asked).toHaveLength(1);
+    await ask('/weather?units=imperial&q=Sedona,AZ');
+    expect(asked).toHaveLength(2);
+    proxied.clock.ms += 10 * 60_000;
+    await ask('/weather?units=imperial&q=Buxton,NC');
+    expect(asked).toHaveLength(3);
+  });
+
+  it.each([
+    ['an error', 500, '{"cod":500,"message":"Internal error"}'],
+    ['a refusal of the key', 401, '{"cod":401,"message":"Invalid API key"}'],
+    ['something that is not JSON', 200, '<html>maintenance</html>'],
+  ])('answers %s of the service as its 502 form, and asks again next time', async (_what, status, body) => {
+    answerWith = () => ({ status, body });
+    const reply = await ask('/weather?units=imperial&q=Buxton,NC');
+    expect(reply.statusCode).toBe(502);
+    expect(reply.json()).toEqual({ cod: '502', message: expect.any(String) });
+    await ask('/weather?units=imperial&q=Buxton,NC');
+    expect(asked).toHaveLength(2);
+  });
+
+  it("passes the service's own refusal of a place on", async () => {
+    answerWith = () => ({ status: 404, body: '{"cod":"404","message":"city not found"}' });
+    const reply = await ask('/weather?units=imperial&q=Atlantis,ZZ');
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ cod: '404', message: 'city not found' });
+  });
+
+  it('answers a service that cannot be reached as its 502 form, and never logs the key', async () => {
+    const gone = createHttpServer();
+    await new Promise<void>((done) => gone.listen(0, '127.0.0.1', done));
+    const port = (gone.address() as AddressInfo).port;
+    await new Promise((done) => gone.close(done));
+    const lines: string[] = [];
+    const { app: cut } = await testServer({
+      weatherUpstream: { url: `http://127.0.0.1:${port}`, key: KEY },
+      logger: true,
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    try {
+      const reply = await cut.inject({ url: '/weather/data/2.5/weather?units=imperial&q=Buxton,NC' });
+      expect(reply.statusCode).toBe(502);
+      expect(reply.json<{ cod: string }>().cod).toBe('502');
+      expect(lines.join('')).toMatch(/could not be reached/);
+      expect(lines.join('')).not.toContain(KEY);
+    } finally {
+      await cut.close();
+    }
   });
 });

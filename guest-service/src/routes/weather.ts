@@ -1,6 +1,7 @@
-// The demo weather service under /weather: the weather service's own
-// addresses and reply forms, answered from the demo generator. Like the real
-// service it needs no sign-in; its refusals are its own JSON form.
+// The weather service under /weather, in the weather service's own addresses
+// and reply forms: with an upstream set, the real service asked with the
+// company's key (see weatherProxy.ts); without one, the demo generator. Like
+// the real service it needs no sign-in; its refusals are its own JSON form.
 
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { WeatherErrorReply } from 'common/records';
@@ -14,6 +15,7 @@ import {
   type DemoPlace,
   type Units,
 } from '../weatherDemo.ts';
+import { FORWARDED_KEYS, WeatherProxy, type WeatherUpstream } from '../weatherProxy.ts';
 
 const MAX_DAYS = 16;
 
@@ -62,7 +64,41 @@ function refuse(reply: FastifyReply, error: unknown) {
   return reply.code(error.status).send(body);
 }
 
-export const weatherRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+/** The reading's query as the real service is asked it: the app's keys only, each once, with a place. */
+function forwardedQuery(query: Query): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (const name of FORWARDED_KEYS) {
+    const value = single(query, name);
+    if (value !== undefined) pairs.push([name, value]);
+  }
+  if (!pairs.some(([name, value]) => name === 'q' && value.trim() !== ''))
+    throw new Refusal(400, 'Nothing to geocode');
+  return pairs;
+}
+
+export const weatherRoutes: FastifyPluginAsync<RouteOptions & { upstream?: WeatherUpstream }> = async (
+  app,
+  { ctx, upstream },
+) => {
+  if (upstream) {
+    const proxy = new WeatherProxy(
+      upstream,
+      () => ctx.now().getTime(),
+      (message) => app.log.warn(message),
+    );
+    for (const path of ['/weather', '/forecast', '/forecast/daily']) {
+      app.get<{ Querystring: Query }>(`/weather/data/2.5${path}`, async (request, reply) => {
+        try {
+          const { status, body } = await proxy.answer(path, forwardedQuery(request.query));
+          return reply.code(status).send(body);
+        } catch (error) {
+          return refuse(reply, error);
+        }
+      });
+    }
+    return;
+  }
+
   app.get<{ Querystring: Query }>('/weather/data/2.5/weather', async (request, reply) => {
     try {
       return currentWeather(placeOf(request.query), unixNow(ctx), unitsOf(request.query));

@@ -16,7 +16,7 @@ const config: ClientConfig = {
     { latitude: '39.5744', longitude: '-106.0975', physicalAddress: '300 Main St, Frisco, CO 80443' },
     { latitude: '39.6403', longitude: '-106.3742', physicalAddress: '20 Vail Rd, Vail, CO 81657' },
   ],
-  weather_loc: 'Breckenridge,CO',
+  weather_loc: 'Breckenridge,CO,US',
   weather_id: '5574991',
   gmaps_key: 'AIza6NYEvcDYlhHGWRyediGR9eEhis3R7o8mQGf',
   ga_tracking_id: '',

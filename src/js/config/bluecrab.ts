@@ -19,7 +19,7 @@ const config: ClientConfig = {
     },
     { latitude: '38.3365', longitude: '-75.0849', physicalAddress: '12 Bayside Dr, Ocean City, MD 21842' },
   ],
-  weather_loc: 'Chincoteague,VA',
+  weather_loc: 'Chincoteague,VA,US',
   weather_id: '4752031',
   gmaps_key: 'AIzae2AF51E9rFeCZBlmqZxBssiknpPhfp1VFiw',
   ga_tracking_id: 'UA-55501001-1',

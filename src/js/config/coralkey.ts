@@ -19,7 +19,7 @@ const config: ClientConfig = {
     { latitude: '24.7136', longitude: '-81.0904', physicalAddress: '5600 Overseas Hwy, Marathon, FL 33050' },
     { latitude: '24.5551', longitude: '-81.7800', physicalAddress: '300 Duval St, Key West, FL 33040' },
   ],
-  weather_loc: 'Islamorada,FL',
+  weather_loc: 'Islamorada,FL,US',
   weather_id: 'To Be Determined',
   gmaps_key: 'AIzajxfrEaE1JWP2Wh5-IwXcVRuyIN0akRuODSC',
   ga_tracking_id: 'UA-55501009-1',

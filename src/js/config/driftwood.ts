@@ -18,7 +18,7 @@ const config: ClientConfig = {
       physicalAddress: '2500 S Croatan Hwy, Nags Head, NC 27959',
     },
   ],
-  weather_loc: 'Nags Head,NC',
+  weather_loc: 'Nags Head,NC,US',
   weather_id: '4481520',
   gmaps_key: 'AIza6NTw1wVrMdH1jmgQUOl9kOUALlI2pN49-zE',
   ga_tracking_id: 'UA-55501004-2',

@@ -18,7 +18,7 @@ const config: ClientConfig = {
     },
     { latitude: '20.0230', longitude: '-155.6717', physicalAddress: '65-1279 Kawaihae Rd, Waimea, HI 96743' },
   ],
-  weather_loc: 'Kailua-Kona,HI',
+  weather_loc: 'Kailua-Kona,HI,US',
   weather_id: '5849996',
   gmaps_key: 'AIzaBjp-QKGKkncYkxDVn17EHjQvgOHkHgBOHhj',
   ga_tracking_id: 'UA-55501011-1',

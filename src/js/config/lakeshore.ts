@@ -14,7 +14,7 @@ const config: ClientConfig = {
     { latitude: '45.1597', longitude: '-87.1712', physicalAddress: '9996 Water St, Ephraim, WI 54211' },
     { latitude: '45.1872', longitude: '-87.1212', physicalAddress: '2383 Mill Rd, Sister Bay, WI 54234' },
   ],
-  weather_loc: 'Ephraim,WI',
+  weather_loc: 'Ephraim,WI,US',
   weather_id: '5250870',
   gmaps_key: 'AIzaUteUvlfWsE9JsXyHeGLmlMMsE5B6uLC0qOR',
   ga_tracking_id: 'UA-55501008-3',

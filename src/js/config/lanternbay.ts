@@ -18,7 +18,7 @@ const config: ClientConfig = {
     },
     { latitude: '45.7184', longitude: '-123.9351', physicalAddress: '455 Laneda Ave, Manzanita, OR 97130' },
   ],
-  weather_loc: 'Cannon Beach,OR',
+  weather_loc: 'Cannon Beach,OR,US',
   weather_id: '5718690',
   gmaps_key: 'AIzaGlDZmu0NICmbUc6tiPeHyZ1Ak5z4TwjWwZC',
   ga_tracking_id: 'To Be Determined',

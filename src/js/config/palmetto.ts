@@ -13,7 +13,7 @@ const config: ClientConfig = {
   office_locations: [
     { latitude: '32.6552', longitude: '-79.9403', physicalAddress: '45 Center St, Folly Beach, SC 29439' },
   ],
-  weather_loc: 'Folly Beach,SC',
+  weather_loc: 'Folly Beach,SC,US',
   weather_id: '4578737',
   gmaps_key: 'AIzaS20knjTPzGQZNM9vgHGoDGBD7iW15uH-BwX',
   ga_tracking_id: 'UA-55501006-1',

@@ -18,7 +18,7 @@ const config: ClientConfig = {
       physicalAddress: '210 W Beach Blvd, Gulf Shores, AL 36542',
     },
   ],
-  weather_loc: 'Gulf Shores,AL',
+  weather_loc: 'Gulf Shores,AL,US',
   weather_id: 'To Be Determined',
   gmaps_key: 'AIzaXTlip0qo7Sql7D8AL16zJsVoABod5X-Oy7z',
   ga_tracking_id: 'UA-55501002-1',

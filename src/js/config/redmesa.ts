@@ -14,7 +14,7 @@ const config: ClientConfig = {
   office_locations: [
     { latitude: '34.8697', longitude: '-111.7610', physicalAddress: '331 Forest Rd, Sedona, AZ 86336' },
   ],
-  weather_loc: 'Sedona,AZ',
+  weather_loc: 'Sedona,AZ,US',
   weather_id: '5313667',
   gmaps_key: 'AIzaX2x3s1NEKeULAfDKuBh-NyNIAt33Arcegqi',
   ga_tracking_id: 'UA-55501007-1',

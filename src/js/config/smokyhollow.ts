@@ -13,7 +13,7 @@ const config: ClientConfig = {
   office_locations: [
     { latitude: '35.7143', longitude: '-83.5102', physicalAddress: '515 Parkway, Gatlinburg, TN 37738' },
   ],
-  weather_loc: 'Gatlinburg,TN',
+  weather_loc: 'Gatlinburg,TN,US',
   weather_id: '4624180',
   gmaps_key: 'AIzandOc1gnkyOrCuZtQJyDX5Xyhayt6v6pX7km',
   ga_tracking_id: 'UA-55501010-1',

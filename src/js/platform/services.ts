@@ -6,12 +6,26 @@
 import config from 'app/clientConfig';
 import packageSettings from 'app/packageSettings';
 
-export type ServiceName = keyof typeof packageSettings.services;
+export type ServiceName = Exclude<keyof typeof packageSettings.services, 'mapAttribution'>;
 
 const TW_URL_MARK = '{tw_url}';
 
+const filledIn = (address: string) =>
+  address.startsWith(TW_URL_MARK) ? config.tw_url + address.slice(TW_URL_MARK.length) : address;
+
 /** The base address of one outside service, with "{tw_url}" filled in. */
 export function serviceAddress(name: ServiceName): string {
-  const address = packageSettings.services[name];
-  return address.startsWith(TW_URL_MARK) ? config.tw_url + address.slice(TW_URL_MARK.length) : address;
+  return filledIn(packageSettings.services[name]);
+}
+
+/** The map providers' credit: plain text, and the address of their terms. */
+export interface MapCredit {
+  text: string;
+  link: string;
+}
+
+/** The credit every map and map picture carries. */
+export function mapCredit(): MapCredit {
+  const { text, link } = packageSettings.services.mapAttribution;
+  return { text, link: filledIn(link) };
 }

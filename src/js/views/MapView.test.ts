@@ -67,11 +67,17 @@ function okRoute(name: string): RouteReply {
               {
                 distance: 1609,
                 duration: 120,
-                name: '',
+                name,
                 mode: 'driving',
                 maneuver: { ...maneuver, type: 'depart' },
               },
-              { distance: 0, duration: 0, name, mode: 'driving', maneuver: { ...maneuver, type: 'arrive' } },
+              {
+                distance: 0,
+                duration: 0,
+                name: '',
+                mode: 'driving',
+                maneuver: { ...maneuver, type: 'arrive' },
+              },
             ],
           },
         ],
@@ -144,7 +150,7 @@ describe('the map view', () => {
     await settle();
     first!(okRoute('First answer'));
     await settle();
-    expect(screen.steps()).toEqual(['Head east', 'Arrive at First answer']);
+    expect(screen.steps()).toEqual(['Head east on First answer', 'You have arrived at Loft']);
     expect(maps.made[0]!.routes).toHaveLength(2);
 
     screen.press('showRoute');
@@ -152,7 +158,7 @@ describe('the map view', () => {
     await settle();
     services.routes[2]!({ code: 'NoRoute' });
     await settle();
-    expect(screen.steps()).toEqual(['Head east', 'Arrive at First answer']);
+    expect(screen.steps()).toEqual(['Head east on First answer', 'You have arrived at Loft']);
 
     screen.press('clearRoute');
     expect(maps.made).toHaveLength(2);

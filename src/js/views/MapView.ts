@@ -6,6 +6,7 @@ import type { TemplateResult } from 'lit-html';
 import { html } from 'lit-html';
 import { drivingRoute, geocode, latLngOf, tileAddress, type LatLng } from '../models/map.ts';
 import { requestPosition, type PositionRequestOptions } from '../platform/geolocation.ts';
+import { mapCredit } from '../platform/services.ts';
 import type { RouteReply } from 'common/records';
 import { trackLoad } from '../utils/service/loading.ts';
 import { alertDialog, closeAllDialogs, showDialog } from '../utils/ui/dialogs.ts';
@@ -43,16 +44,20 @@ function loadLeaflet(): Promise<LeafletModule> {
   return leaflet;
 }
 
-/** Directions as an answer of the router gives them, or null when it holds no route to show. */
-export function directionsOf(reply: RouteReply): MapData['directions'] {
+/**
+ * Directions as an answer of the router gives them, or null when it holds no
+ * route to show; the arrival names the destination as the map labels it.
+ */
+export function directionsOf(reply: RouteReply, destinationName = ''): MapData['directions'] {
   const found = reply.code === 'Ok' ? reply.routes?.[0] : undefined;
   if (!found?.geometry || !Array.isArray(found.legs)) return null;
+  const legCount = found.legs.length;
   return {
     distance: formatDistance(found.distance),
     duration: formatDuration(found.duration),
-    steps: found.legs.flatMap((leg) =>
+    steps: found.legs.flatMap((leg, legIndex) =>
       (leg.steps ?? []).map((step) => ({
-        sentence: stepSentence(step),
+        sentence: stepSentence(step, { legIndex, legCount, destinationName }),
         // The arrival has no length of its own.
         distance: step.distance > 0 ? formatDistance(step.distance) : '',
       })),
@@ -122,7 +127,7 @@ export class MapView extends View {
     if (!area || !this.kit) return;
     this.destination = place;
     this.shown?.remove();
-    this.shown = this.kit.placeMap(area, place, this.options.label, tileAddress());
+    this.shown = this.kit.placeMap(area, place, this.options.label, tileAddress(), mapCredit());
   }
 
   /** "Show Route": one position request, then directions from there to the destination. */
@@ -147,7 +152,7 @@ export class MapView extends View {
     } catch {
       return;
     }
-    const directions = directionsOf(reply);
+    const directions = directionsOf(reply, this.options.label);
     const geometry = reply.routes?.[0]?.geometry;
     if (this.left || !directions || !geometry || !this.shown) return;
     this.shown.showRoute(geometry);

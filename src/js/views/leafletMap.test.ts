@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
-import './leafletMap.ts';
+import { placeMap } from './leafletMap.ts';
 
 const PAYLOAD = '<img src=x onerror="window.ran=1">Gull & <b>Point</b>';
 const place = { lat: 41.3612, lng: -71.633 };
@@ -52,5 +52,21 @@ describe('tooltips and popups given a text show it as text', () => {
     own.textContent = 'Ours';
     L.popup().setLatLng(place).setContent(own).openOn(map);
     expect(area.querySelector('.leaflet-popup-content strong')).toBe(own);
+  });
+});
+
+describe("the map providers' credit", () => {
+  it('stays text, whatever the edition writes, and links to the terms as an outside link', () => {
+    const area = newArea();
+    const shown = placeMap(area, place, 'Gull Point', '/tiles/{z}/{x}/{y}.png', {
+      text: PAYLOAD,
+      link: 'https://maps.example.org/copyright',
+    });
+    maps.push(shown.map);
+    const link = area.querySelector('.leaflet-control-attribution a');
+    expect(link?.textContent).toBe(PAYLOAD);
+    expect(area.querySelector('.leaflet-control-attribution img, .leaflet-control-attribution b')).toBeNull();
+    expect(link?.getAttribute('href')).toBe('https://maps.example.org/copyright');
+    expect(link?.classList.contains('external_page_link')).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import type { RouteGeometry } from 'common/records';
 import type { LatLng } from '../models/map.ts';
+import type { MapCredit } from '../platform/services.ts';
 
 export const MAP_ZOOM = 15;
 /** The label box, border included; its top left sits this far left of and above the marker's point. */
@@ -90,6 +91,27 @@ function labelElement(label: string): HTMLElement {
   element.textContent = label;
   return element;
 }
+/**
+ * The providers' credit in the map's corner. Leaflet's own attribution
+ * control takes HTML, so this one is built from elements, its text set as
+ * text; the link opens like every outside link of the app.
+ */
+const CreditControl = L.Control.extend({
+  options: { position: 'bottomright' },
+  initialize(this: L.Control & { credit: MapCredit }, credit: MapCredit) {
+    this.credit = credit;
+  },
+  onAdd(this: L.Control & { credit: MapCredit }) {
+    const box = L.DomUtil.create('div', 'leaflet-control-attribution leaflet-control mapCredit');
+    const link = document.createElement('a');
+    link.className = 'external_page_link';
+    link.href = this.credit.link;
+    link.textContent = this.credit.text;
+    box.append(link);
+    L.DomEvent.disableClickPropagation(box);
+    return box;
+  },
+}) as unknown as new (credit: MapCredit) => L.Control;
 
 export interface PlaceMap {
   readonly map: L.Map;
@@ -98,11 +120,18 @@ export interface PlaceMap {
   remove(): void;
 }
 
-/** A new road map in `area`, centred on the place at zoom 15, with the labelled marker. */
-export function placeMap(area: HTMLElement, place: LatLng, label: string, tiles: string): PlaceMap {
+/** A new road map in `area`, centred on the place at zoom 15, with the labelled marker and the providers' credit. */
+export function placeMap(
+  area: HTMLElement,
+  place: LatLng,
+  label: string,
+  tiles: string,
+  credit: MapCredit,
+): PlaceMap {
   const center = L.latLng(place.lat, place.lng);
   const map = L.map(area, { center, zoom: MAP_ZOOM, attributionControl: false });
   new PolicyTileLayer(tiles, { maxZoom: 19, minZoom: 0 }).addTo(map);
+  new CreditControl(credit).addTo(map);
   const marker = L.marker(center, { icon: markerIcon, alt: label, keyboard: false }).addTo(map);
   // A centred label's top left lies half its size from the point; move it to the anchor instead.
   marker.bindTooltip(labelElement(label), {

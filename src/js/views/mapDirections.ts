@@ -2,68 +2,102 @@
 // route, distances in miles and feet, and the alert for a position request
 // that failed.
 
+import osrmTextInstructions, { type InstructionStep } from 'osrm-text-instructions';
 import type { RouteStep } from 'common/records';
 
-const COMPASS = ['north', 'northeast', 'east', 'southeast', 'south', 'southwest', 'west', 'northwest'];
+const instructions = osrmTextInstructions('v5');
 
-/** The compass direction of a bearing in degrees clockwise from north. */
-export function compassDirection(bearing: number): string {
-  const index = Math.round((((bearing % 360) + 360) % 360) / 45) % 8;
-  return COMPASS[index]!;
+/** Types the instruction library knows; the engine may add others, which read as turns. */
+const KNOWN_TYPES = new Set([
+  'turn',
+  'new name',
+  'depart',
+  'arrive',
+  'merge',
+  'on ramp',
+  'off ramp',
+  'fork',
+  'end of road',
+  'use lane',
+  'continue',
+  'roundabout',
+  'rotary',
+  'roundabout turn',
+  'notification',
+  'exit roundabout',
+  'exit rotary',
+]);
+
+export interface StepPlace {
+  /** Which leg the step belongs to, from 0, and how many the route has. */
+  legIndex: number;
+  legCount: number;
+  /** What the guest is driving to, named in the arrival of the last leg. */
+  destinationName?: string;
 }
 
-const onto = (name: string) => (name ? ` onto ${name}` : '');
+type StepInput = Pick<RouteStep, 'name' | 'maneuver'> &
+  Partial<
+    Pick<RouteStep, 'geometry' | 'ref' | 'destinations' | 'exits' | 'rotary_name' | 'driving_side' | 'mode'>
+  >;
 
-function ordinal(n: number): string {
-  const tens = n % 100;
-  if (tens >= 11 && tens <= 13) return `${n}th`;
-  return `${n}${['th', 'st', 'nd', 'rd'][n % 10] ?? 'th'}`;
+/** Degrees clockwise from north from one [longitude, latitude] to the next. */
+function initialBearing(from: [number, number], to: [number, number]): number {
+  const rad = Math.PI / 180;
+  const [lng1, lat1] = [from[0] * rad, from[1] * rad];
+  const [lng2, lat2] = [to[0] * rad, to[1] * rad];
+  const y = Math.sin(lng2 - lng1) * Math.cos(lat2);
+  const x = Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(lng2 - lng1);
+  return Math.round((((Math.atan2(y, x) / rad) % 360) + 360) % 360) % 360;
 }
 
-/** "left", "slight right", …; a U-turn and straight on read differently. */
-function turn(verb: string, modifier: string | undefined, name: string, where = ''): string {
-  if (modifier === 'uturn') return `Make a U-turn${where}${onto(name)}`;
-  if (!modifier || modifier === 'straight') return `Continue straight${where}${onto(name)}`;
-  return `${verb} ${modifier}${where}${onto(name)}`;
+/** The direction a departure sets off in: as the engine gives it, else from the step's own line. */
+function departureBearing(step: StepInput): number | undefined {
+  const given = step.maneuver.bearing_after as unknown;
+  if (typeof given === 'number' && Number.isFinite(given)) return given;
+  const points = step.geometry?.coordinates ?? [];
+  const first = points[0];
+  const next = points.find((p) => first && (p[0] !== first[0] || p[1] !== first[1]));
+  return first && next ? initialBearing(first, next) : undefined;
 }
 
-/** One step of a route as the sentence the directions panel shows. */
-export function stepSentence(step: Pick<RouteStep, 'name' | 'maneuver'>): string {
-  const name = step.name.trim();
+/**
+ * One step of a route as the sentence the directions panel shows, in the
+ * routing engine's own English phrasing.
+ */
+export function stepSentence(step: StepInput, place: StepPlace = { legIndex: 0, legCount: 1 }): string {
   const { type, modifier, exit } = step.maneuver;
-  switch (type) {
-    case 'depart': {
-      const direction = compassDirection(step.maneuver.bearing_after);
-      return name ? `Head ${direction} on ${name}` : `Head ${direction}`;
-    }
-    case 'arrive': {
-      const side = modifier === 'left' || modifier === 'right' ? `, on the ${modifier}` : '';
-      return `Arrive at ${name || 'your destination'}${side}`;
-    }
-    case 'turn':
-      return turn('Turn', modifier, name);
-    case 'end of road':
-      return turn('Turn', modifier, name, ' at the end of the road');
-    case 'fork':
-      return turn('Keep', modifier, name, ' at the fork');
-    case 'merge':
-      return turn('Merge', modifier, name);
-    case 'on ramp':
-      return `Take the ramp${modifier ? ` on the ${modifier.replace(/^(slight|sharp) /, '')}` : ''}${onto(name)}`;
-    case 'off ramp':
-      return `Take the exit${modifier ? ` on the ${modifier.replace(/^(slight|sharp) /, '')}` : ''}${onto(name)}`;
-    case 'roundabout':
-    case 'rotary':
-      return exit
-        ? `Enter the roundabout and take the ${ordinal(exit)} exit${onto(name)}`
-        : `Enter the roundabout${onto(name)}`;
-    case 'exit roundabout':
-    case 'exit rotary':
-      return `Exit the roundabout${onto(name)}`;
-    case 'continue':
-      return turn('Continue', modifier, name);
-    default:
-      return name ? `Continue onto ${name}` : 'Continue';
+  // The engine promises a modifier on every step but departures and arrivals; a missing one reads straight on.
+  const known = KNOWN_TYPES.has(type) ? type : 'turn';
+  const needsModifier = known !== 'depart' && known !== 'arrive';
+  const input: InstructionStep = {
+    name: step.name.trim(),
+    ...(step.ref ? { ref: step.ref } : {}),
+    ...(step.destinations ? { destinations: step.destinations } : {}),
+    ...(step.exits ? { exits: step.exits } : {}),
+    ...(step.rotary_name ? { rotary_name: step.rotary_name } : {}),
+    ...(step.driving_side ? { driving_side: step.driving_side } : {}),
+    ...(step.mode ? { mode: step.mode } : {}),
+    maneuver: {
+      type: known,
+      ...(modifier || needsModifier ? { modifier: modifier || 'straight' } : {}),
+      ...(typeof exit === 'number' ? { exit } : {}),
+      ...(known === 'depart' ? { bearing_after: departureBearing(step) } : {}),
+    },
+  };
+  const lastArrival = known === 'arrive' && place.legIndex === place.legCount - 1;
+  const options = {
+    legIndex: place.legIndex,
+    legCount: place.legCount,
+    ...(lastArrival && place.destinationName?.trim() ? { waypointName: place.destinationName.trim() } : {}),
+  };
+  try {
+    return instructions.compile('en', input, options).trim();
+  } catch {
+    // A lane step without its lanes, say: it still reads as driving on.
+    return instructions
+      .compile('en', { ...input, maneuver: { type: 'continue', modifier: 'straight' } }, options)
+      .trim();
   }
 }
 
