@@ -1,30 +1,12 @@
 // Links inside the guest service's HTML can carry any class a planner types.
 // The sign-in token and the framed dialog are for the company's own sites only.
 
-import type { Page } from '@playwright/test';
 import demoEdition from '../../src/js/config/demo.ts';
 import { baseURL } from '../../playwright.config.ts';
-import { expect, sideMenu, signIn, test } from './fixtures.ts';
+import { expect, openedAddresses, recordWindowOpen, sideMenu, signIn, test } from './fixtures.ts';
 
 const foreign = 'https://elsewhere.example/collect';
 const ownSite = `${demoEdition.site_url}/rental/house.html?ID=DL-7`;
-
-/** Outside the phone there is no bridge: record what the page hands to `window.open` instead. */
-function recordWindowOpen(): void {
-  const opened: string[] = [];
-  Object.defineProperty(window, '__opened', { value: opened });
-  window.open = (url?: string | URL) => {
-    opened.push(String(url));
-    return null;
-  };
-}
-
-async function openedAddresses(page: Page, onPhone: boolean): Promise<string[]> {
-  if (onPhone) {
-    return page.evaluate(() => (window.__fakeBridge?.opened ?? []).map((entry) => entry.url));
-  }
-  return page.evaluate(() => [...((window as unknown as { __opened: string[] }).__opened ?? [])]);
-}
 
 test('page links in a comment get the sign-in token only on the company sites', async ({
   page,
