@@ -58,6 +58,9 @@ describe('the demo company site', () => {
 
     const undated = await get('/site/rental/house.html?ID=DL-7');
     expect(undated.body).toContain('<form method="get" action="/site/rental/house.html">');
+    // A search with an arrival but no length of stay: the form asks for the nights.
+    const arrivalOnly = await get('/site/rental/house.html?ID=DL-7&Avail=20260720&Stay=');
+    expect(arrivalOnly.body).toContain('name="Avail" type="date" value="2026-07-20"');
   });
 
   it.each([
@@ -69,6 +72,7 @@ describe('the demo company site', () => {
     ['/site/rental/house.html?ID=GP-12&Avail=20260701&Stay=91', 400],
     ['/site/rental/house.html?ID=GP-12&ID=HH-3', 400],
     ['/site/rental/book.html?ID=GP-12', 400],
+    ['/site/rental/book.html?ID=GP-12&Avail=20260701', 400],
     ['/site/rental/cottages.html', 404],
   ])('answers %s with a page that says what is wrong (%i)', async (path, status) => {
     const reply = await get(path);

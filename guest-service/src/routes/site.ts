@@ -133,19 +133,22 @@ interface Stay {
   nights: number;
 }
 
-/** The stay of `Avail` (YYYYMMDD, or YYYY-MM-DD from the date form) and `Stay` (nights); null when both are empty. */
-function stayOf(query: Query): Stay | null {
+/**
+ * What the address says of the stay: `Avail` (YYYYMMDD, or YYYY-MM-DD from the
+ * date form) and `Stay` (nights), each of which may be empty.
+ */
+function stayOf(query: Query): { arrive: string | null; nights: number | null; stay: Stay | null } {
   const avail = single(query, 'Avail').trim();
   const nightsText = single(query, 'Stay').trim();
-  if (avail === '' && nightsText === '') return null;
   const compact = /^(\d{4})(\d{2})(\d{2})$/.exec(avail);
   const arrive = compact ? `${compact[1]}-${compact[2]}-${compact[3]}` : avail;
-  if (dayStart(arrive) === null) throw new PageFault(400, 'The arrival date is not a date.');
-  if (!/^\d{1,3}$/.test(nightsText) || Number(nightsText) < 1 || Number(nightsText) > MAX_STAY) {
+  if (arrive !== '' && dayStart(arrive) === null) throw new PageFault(400, 'The arrival date is not a date.');
+  const nights = nightsText === '' ? null : Number(nightsText);
+  if (nights !== null && (!/^\d{1,3}$/.test(nightsText) || nights < 1 || nights > MAX_STAY)) {
     throw new PageFault(400, `The stay must be from 1 to ${MAX_STAY} nights.`);
   }
-  const nights = Number(nightsText);
-  return { arrive, depart: addDays(arrive, nights), nights };
+  const stay = arrive !== '' && nights !== null ? { arrive, depart: addDays(arrive, nights), nights } : null;
+  return { arrive: arrive || null, nights, stay };
 }
 
 function unitOf(ctx: Context, query: Query): UnitListing {
@@ -227,7 +230,7 @@ tell it who you are, so you need not sign in twice.</p>`,
 
 function housePage(ctx: Context, query: Query): string {
   const unit = unitOf(ctx, query);
-  const stay = stayOf(query);
+  const { arrive, nights, stay } = stayOf(query);
   const picture = unit.image_name
     ? `<img src="/twgateway/getpropertyimage?imgName=${escapeHtml(encodeURIComponent(unit.image_name))}"
   alt="Drawing of ${escapeHtml(unit.name)}" width="320" height="200">`
@@ -240,9 +243,9 @@ ${stayLines(ctx, unit, stay)}
 <form method="get" action="${HOUSE_PATH}">
 <input type="hidden" name="ID" value="${escapeHtml(unit.unit_id)}">
 <label for="Avail">Arrival</label>
-<input id="Avail" name="Avail" type="date" required>
+<input id="Avail" name="Avail" type="date" value="${escapeHtml(arrive ?? '')}" required>
 <label for="Stay">Nights</label>
-<input id="Stay" name="Stay" type="number" min="1" max="${MAX_STAY}" value="7" required>
+<input id="Stay" name="Stay" type="number" min="1" max="${MAX_STAY}" value="${nights ?? 7}" required>
 <div><button type="submit">Check these dates</button></div>
 </form>`;
   return page(
@@ -267,7 +270,7 @@ ${dates}`,
 
 function bookPage(ctx: Context, query: Query): string {
   const unit = unitOf(ctx, query);
-  const stay = stayOf(query);
+  const { stay } = stayOf(query);
   if (!stay) throw new PageFault(400, 'Choose your dates on the house page first.');
   return page(
     ctx,

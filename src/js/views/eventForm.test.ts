@@ -54,11 +54,11 @@ describe('copying a listed event into a vacation', () => {
 
 it('copies a rich title and description as the text they read as', () => {
   const copy = copyOfListedEvent({
-    title: 'Seabrook <em>Farmers</em> Market &amp; Fair',
+    title: 'Buxton <em>Farmers</em> Market &amp; Fair',
     description: 'Bread<br>and <strong>flowers</strong>',
     start: '2015-07-04',
   });
-  expect([copy.title, copy.notes]).toEqual(['Seabrook Farmers Market & Fair', 'Bread\nand flowers']);
+  expect([copy.title, copy.notes]).toEqual(['Buxton Farmers Market & Fair', 'Bread\nand flowers']);
 });
 
 describe('the form duration', () => {

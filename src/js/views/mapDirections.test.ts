@@ -30,7 +30,7 @@ describe('step sentences', () => {
     ],
     [step('rotary', '', { exit: 11 }), 'Enter the roundabout and take the 11th exit'],
     [step('exit roundabout', 'Main Street'), 'Exit the roundabout onto Main Street'],
-    [step('arrive', '12 Gull Point Road, Seabrook'), 'Arrive at 12 Gull Point Road, Seabrook'],
+    [step('arrive', '12 Gull Point Road, Buxton'), 'Arrive at 12 Gull Point Road, Buxton'],
     [step('arrive', '', { modifier: 'right' }), 'Arrive at your destination, on the right'],
     [step('notification', ''), 'Continue'],
   ])('%#: %j reads "%s"', (input, sentence) => {
