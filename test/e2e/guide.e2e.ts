@@ -38,7 +38,7 @@ test.describe('vendor directory', () => {
 
     const full = vendor(page, 'Salty Pelican');
     await expect(full.locator('.vendorName em')).toHaveText('Salty Pelican');
-    await expect(full.getByRole('link', { name: 'Call Now' })).toHaveAttribute('href', 'tel:4015550131');
+    await expect(full.getByRole('link', { name: 'Call Now' })).toHaveAttribute('href', 'tel:2525550131');
     await expect(full.getByRole('link', { name: 'View Website' })).toHaveClass(/\bexternal_page_link\b/);
     const details = full.locator('.vendorDetails');
     await expect(details).toBeHidden();
@@ -49,7 +49,7 @@ test.describe('vendor directory', () => {
     await expect(details.locator('.vendorContact')).toContainText('Contact: Dana Whitlock');
     await expect(details.getByRole('link', { name: 'Phone: (252) 555-0131' })).toHaveAttribute(
       'href',
-      'tel:4015550131',
+      'tel:2525550131',
     );
     await expect(details.locator('.vendorAddress')).toContainText('Suite B, upstairs');
     await expect(details.locator('.vendorAddress')).toContainText('Buxton, NC');

@@ -59,7 +59,7 @@ test.describe('map screens', () => {
 
     await expect(mapArea(page).locator('.map-label')).toHaveText('12 Gull Point Road, Buxton');
     // The stand-in's zoom-15 tile under the cottage has drawn.
-    const tile = mapArea(page).locator('img.leaflet-tile[src$="/maps/tiles/15/9863/12242.png"]');
+    const tile = mapArea(page).locator('img.leaflet-tile[src$="/maps/tiles/15/9507/12949.png"]');
     await expect(tile).toHaveJSProperty('complete', true);
     expect(await tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(256);
     // The label's top left lies 50 px left of and 60 px above the marker's point.
@@ -116,7 +116,7 @@ test.describe('map screens', () => {
       '/maps/route/v1/driving/-75.5266,35.2759;-75.5495,35.2651',
     );
     await expect(steps(page)).toHaveText([
-      /Head southwest\s*1\.4 mi/,
+      /Head southwest\s*1\.5 mi/,
       /Arrive at 12 Gull Point Road, Buxton/,
     ]);
     await expect(mapArea(page).locator('path.leaflet-interactive')).toHaveCount(1);
