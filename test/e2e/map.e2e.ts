@@ -131,9 +131,9 @@ test.describe('map screens', () => {
     page,
     phoneBridge,
   }) => {
-    await go(page, '#maplocation/Buxton%20Lighthouse');
+    await go(page, '#maplocation/Cape%20Point');
     await expect(page.locator('#navTitle')).toHaveText('Map');
-    await expect(mapArea(page).locator('.map-label')).toHaveText('Buxton Lighthouse');
+    await expect(mapArea(page).locator('.map-label')).toHaveText('Cape Point');
 
     const lookup = page.waitForResponse('**/maps/search?**');
     await go(page, '#maplocation/99%20Nowhere%20Lane');

@@ -28,8 +28,8 @@ export function seedMapPlaces(db: Db): void {
   }));
   const landmarks: Place[] = [
     {
-      name: 'Buxton Lighthouse',
-      address: '1 Lighthouse Point, Buxton',
+      name: 'Cape Point',
+      address: '1 Cape Point Road, Buxton',
       latitude: 35.256,
       longitude: -75.5654,
       kind: 'landmark',
