@@ -27,6 +27,7 @@ describe('the demo company site', () => {
       '/site/guest-app',
       '/site/rental/house.html?ID=GP-12&Avail=&Stay=',
       '/site/rental/house.html?Avail=20260627&Stay=3&ID=DL-7',
+      '/site/rental/house.html?Avail=20260720&Stay=3&ID=DL-7',
     ];
     const seen = new Set<string>();
     const queue = [...start];
@@ -40,7 +41,7 @@ describe('the demo company site', () => {
       expect(heading(reply.body), path).toBeTruthy();
       queue.push(...sitePaths(reply.body).filter((p) => p.startsWith('/site')));
     }
-    expect(seen).toContain('/site/rental/book.html?ID=DL-7&Avail=20260627&Stay=3');
+    expect(seen).toContain('/site/rental/book.html?ID=DL-7&Avail=20260720&Stay=3');
     expect(seen.size).toBeGreaterThan(start.length + 10);
   });
 
@@ -51,6 +52,7 @@ describe('the demo company site', () => {
     expect(house.body).toContain('<dt>Departure</dt><dd>Jun 30, 2026</dd>');
     expect(house.body).toContain('already booked');
     expect(house.body).toContain('<dt>Rent</dt><dd>$1,830</dd>');
+    expect(house.body).not.toContain('Book these dates');
 
     const later = await get('/site/rental/book.html?ID=DL-7&Avail=2026-07-20&Stay=7');
     expect(heading(later.body)).toBe('Book Dune Line House');

@@ -173,8 +173,7 @@ function stayQuery(unit: UnitListing, stay: Stay): string {
   return escapeHtml(params.toString());
 }
 
-function stayLines(ctx: Context, unit: UnitListing, stay: Stay): string {
-  const taken = unitTaken(ctx.db, unit.unit_id, stay);
+function stayLines(unit: UnitListing, stay: Stay, taken: boolean): string {
   return `<dl>
 <dt>Arrival</dt><dd>${escapeHtml(displayDate(stay.arrive))}</dd>
 <dt>Departure</dt><dd>${escapeHtml(displayDate(stay.depart))}</dd>
@@ -228,18 +227,19 @@ tell it who you are, so you need not sign in twice.</p>`,
   );
 }
 
-function housePage(ctx: Context, query: Query): string {
-  const unit = unitOf(ctx, query);
-  const { arrive, nights, stay } = stayOf(query);
-  const picture = unit.image_name
-    ? `<img src="/twgateway/getpropertyimage?imgName=${escapeHtml(encodeURIComponent(unit.image_name))}"
-  alt="Drawing of ${escapeHtml(unit.name)}" width="320" height="200">`
-    : '';
-  const dates = stay
-    ? `<h2>Your dates</h2>
-${stayLines(ctx, unit, stay)}
-<p><a class="button" href="${BOOK_PATH}?${stayQuery(unit, stay)}">Book these dates</a></p>`
-    : `<h2>Choose your dates</h2>
+/** The stay asked for, and the way on: to booking when the house is free, else back to choosing. */
+function staySection(ctx: Context, unit: UnitListing, stay: Stay): string {
+  const taken = unitTaken(ctx.db, unit.unit_id, stay);
+  const next = taken
+    ? `<a href="${HOUSE_PATH}?ID=${escapeHtml(encodeURIComponent(unit.unit_id))}">Choose other dates</a>`
+    : `<a class="button" href="${BOOK_PATH}?${stayQuery(unit, stay)}">Book these dates</a>`;
+  return `<h2>Your dates</h2>
+${stayLines(unit, stay, taken)}
+<p>${next}</p>`;
+}
+
+function dateForm(unit: UnitListing, arrive: string | null, nights: number | null): string {
+  return `<h2>Choose your dates</h2>
 <form method="get" action="${HOUSE_PATH}">
 <input type="hidden" name="ID" value="${escapeHtml(unit.unit_id)}">
 <label for="Avail">Arrival</label>
@@ -248,6 +248,16 @@ ${stayLines(ctx, unit, stay)}
 <input id="Stay" name="Stay" type="number" min="1" max="${MAX_STAY}" value="${nights ?? 7}" required>
 <div><button type="submit">Check these dates</button></div>
 </form>`;
+}
+
+function housePage(ctx: Context, query: Query): string {
+  const unit = unitOf(ctx, query);
+  const { arrive, nights, stay } = stayOf(query);
+  const picture = unit.image_name
+    ? `<img src="/twgateway/getpropertyimage?imgName=${escapeHtml(encodeURIComponent(unit.image_name))}"
+  alt="Drawing of ${escapeHtml(unit.name)}" width="320" height="200">`
+    : '';
+  const dates = stay ? staySection(ctx, unit, stay) : dateForm(unit, arrive, nights);
   return page(
     ctx,
     query,
@@ -276,7 +286,7 @@ function bookPage(ctx: Context, query: Query): string {
     ctx,
     query,
     `Book ${unit.name}`,
-    `${stayLines(ctx, unit, stay)}
+    `${stayLines(unit, stay, unitTaken(ctx.db, unit.unit_id, stay))}
 <p>This demo site takes no bookings. A real company's site would take your details and deposit here.</p>
 <p><a href="${HOUSE_PATH}?${stayQuery(unit, stay)}">Back to the house</a></p>`,
   );
