@@ -16,6 +16,7 @@ import { seedDemoData } from './db/seed.ts';
 import { removeExpiredSessions } from './db/sessions.ts';
 import { storedTokenKey } from './db/settings.ts';
 import { installOrigins, normalOrigin } from './origins.ts';
+import { siteRoutes } from './routes/site.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { Budgets, checkedLimits, limitsFromEnv, type Limits } from './limits.ts';
 import { SignInThrottle } from './throttle.ts';
@@ -340,6 +341,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     await app.register(rewardRoutes, { ctx, adminKey: options.adminKey });
     await app.register(eventRoutes, { ctx });
     await app.register(calendarRoutes, { ctx });
+    await app.register(siteRoutes, { ctx });
 
     const www = options.wwwDir === undefined ? undefined : resolve(options.wwwDir);
     if (www !== undefined && existsSync(www) && statSync(www).isDirectory()) {

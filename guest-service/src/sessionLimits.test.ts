@@ -27,7 +27,7 @@ describe('sessions', { timeout: 60_000 }, () => {
         return `twsid=${reply.cookies.find((c) => c.name === 'twsid')!.value}`;
       };
       const signedIn = async (c: string) =>
-        (await app.inject({ url: '/twgateway/get_user_xtcy', headers: { cookie: c } })).statusCode === 200;
+        (await app.inject({ url: '/twgateway/get_user_xtcy', headers: { cookie: c } })).body !== '';
 
       clock.ms += 1000;
       const idle: string[] = [];
@@ -63,9 +63,9 @@ describe('sessions', { timeout: 60_000 }, () => {
       clock.ms += 1000;
       await signIn(app);
       const signedIn = async (c: string) =>
-        (await app.inject({ url: '/twgateway/get_user_xtcy', headers: { cookie: c } })).statusCode;
+        (await app.inject({ url: '/twgateway/get_user_xtcy', headers: { cookie: c } })).body !== '';
       expect(sessionsOf(app)).toEqual([{ user_id: 1, n: 2 }]);
-      expect([await signedIn(first), await signedIn(second)]).toEqual([401, 200]);
+      expect([await signedIn(first), await signedIn(second)]).toEqual([false, true]);
     } finally {
       await app.close();
     }

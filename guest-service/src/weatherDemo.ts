@@ -1,7 +1,8 @@
 // Demo weather, made up: replies in the weather service's JSON form for the
 // editions' locations, from a generator that depends only on the place and
-// the clock, so tests can count on them. The current reading of a place is
-// the same at any moment; forecasts follow the clock's three-hour steps and days.
+// the clock, so tests can count on them. Temperatures follow each place's
+// seasons, and daylight the length of its days; the current reading of a place
+// holds for the whole (UTC) day; forecasts follow the clock's three-hour steps and days.
 
 import type {
   CurrentWeatherReply,
@@ -17,24 +18,25 @@ export interface DemoPlace {
   state: string;
   lat: number;
   lon: number;
-  /** The current temperature in °F; forecasts swing around it. */
-  temp: number;
+  /** The place's mean temperatures in °F in mid-January and mid-July; the days swing around them. */
+  january: number;
+  july: number;
 }
 
 /** One place per edition location, with made-up service ids. */
 export const DEMO_PLACES: readonly DemoPlace[] = [
-  { id: 4459001, name: 'Buxton', state: 'NC', lat: 35.2679, lon: -75.5424, temp: 72.5 },
-  { id: 4459002, name: 'Nags Head', state: 'NC', lat: 35.9574, lon: -75.6241, temp: 71.49 },
-  { id: 4459003, name: 'Breckenridge', state: 'CO', lat: 39.4817, lon: -106.0384, temp: -2.5 },
-  { id: 4459004, name: 'Cannon Beach', state: 'OR', lat: 45.8918, lon: -123.9615, temp: 58.5 },
-  { id: 4459005, name: 'Chincoteague', state: 'VA', lat: 37.9332, lon: -75.3788, temp: 66.2 },
-  { id: 4459006, name: 'Ephraim', state: 'WI', lat: 45.1597, lon: -87.1676, temp: 49.5 },
-  { id: 4459007, name: 'Folly Beach', state: 'SC', lat: 32.6552, lon: -79.9404, temp: 78.8 },
-  { id: 4459008, name: 'Gatlinburg', state: 'TN', lat: 35.7143, lon: -83.5102, temp: 61.5 },
-  { id: 4459009, name: 'Gulf Shores', state: 'AL', lat: 30.246, lon: -87.7008, temp: 81.5 },
-  { id: 4459010, name: 'Islamorada', state: 'FL', lat: 24.9243, lon: -80.6278, temp: 84.5 },
-  { id: 4459011, name: 'Kailua-Kona', state: 'HI', lat: 19.6406, lon: -155.9956, temp: 80.5 },
-  { id: 4459012, name: 'Sedona', state: 'AZ', lat: 34.8697, lon: -111.7609, temp: 88.5 },
+  { id: 4459001, name: 'Buxton', state: 'NC', lat: 35.2679, lon: -75.5424, january: 47, july: 80 },
+  { id: 4459002, name: 'Nags Head', state: 'NC', lat: 35.9574, lon: -75.6241, january: 45, july: 79 },
+  { id: 4459003, name: 'Breckenridge', state: 'CO', lat: 39.4817, lon: -106.0384, january: 16, july: 56 },
+  { id: 4459004, name: 'Cannon Beach', state: 'OR', lat: 45.8918, lon: -123.9615, january: 44, july: 60 },
+  { id: 4459005, name: 'Chincoteague', state: 'VA', lat: 37.9332, lon: -75.3788, january: 39, july: 78 },
+  { id: 4459006, name: 'Ephraim', state: 'WI', lat: 45.1597, lon: -87.1676, january: 18, july: 68 },
+  { id: 4459007, name: 'Folly Beach', state: 'SC', lat: 32.6552, lon: -79.9404, january: 50, july: 82 },
+  { id: 4459008, name: 'Gatlinburg', state: 'TN', lat: 35.7143, lon: -83.5102, january: 38, july: 76 },
+  { id: 4459009, name: 'Gulf Shores', state: 'AL', lat: 30.246, lon: -87.7008, january: 53, july: 83 },
+  { id: 4459010, name: 'Islamorada', state: 'FL', lat: 24.9243, lon: -80.6278, january: 70, july: 85 },
+  { id: 4459011, name: 'Kailua-Kona', state: 'HI', lat: 19.6406, lon: -155.9956, january: 74, july: 79 },
+  { id: 4459012, name: 'Sedona', state: 'AZ', lat: 34.8697, lon: -111.7609, january: 45, july: 83 },
 ];
 
 export type Units = 'imperial' | 'metric' | 'standard';
@@ -47,6 +49,10 @@ const CONDITIONS: readonly WeatherCondition[] = [
   { id: 500, main: 'Rain', description: 'light rain', icon: '10d' },
   { id: 211, main: 'Thunderstorm', description: 'thunderstorm', icon: '11d' },
 ];
+const SNOW: WeatherCondition = { id: 600, main: 'Snow', description: 'light snow', icon: '13d' };
+/** Below this (°F) rain falls as snow; thunderstorms need warmer air. */
+const FREEZING = 34;
+const STORM_WARMTH = 60;
 
 const STEP = 3 * 3600;
 const DAY = 86400;
@@ -80,6 +86,19 @@ function temperature(fahrenheit: number, units: Units): number {
 
 const speed = (mph: number, units: Units) => round2(units === 'imperial' ? mph : mph * 0.44704);
 
+/** Days since the year began at the moment, with fractions. */
+function dayOfYear(seconds: number): number {
+  const date = new Date(seconds * 1000);
+  return (seconds * 1000 - Date.UTC(date.getUTCFullYear(), 0, 1)) / (DAY * 1000);
+}
+
+/** The place's mean temperature (°F) of the time of year: coldest around 20 January, warmest around 21 July. */
+export function seasonalTemp(place: DemoPlace, seconds: number): number {
+  const middle = (place.january + place.july) / 2;
+  const half = (place.july - place.january) / 2;
+  return middle - half * Math.cos((2 * Math.PI * (dayOfYear(seconds) - 20)) / 365.25);
+}
+
 /** Hours from local solar midnight at a moment: longitude decides, no zone tables needed. */
 function solarHour(place: DemoPlace, seconds: number): number {
   const hours = seconds / 3600 + place.lon / 15;
@@ -91,28 +110,46 @@ function swing(place: DemoPlace, seconds: number): number {
   return 8 * Math.sin((2 * Math.PI * (solarHour(place, seconds) - 8.5)) / 24);
 }
 
+/** Sunrise and sunset of the day, from the sun's height over the year at the place's latitude. */
 function sunTimes(place: DemoPlace, seconds: number): { sunrise: number; sunset: number } {
   const utcDay = Math.floor(seconds / DAY) * DAY;
   const noon = utcDay + Math.round((12 - place.lon / 15) * 3600);
-  return { sunrise: noon - 6 * 3600 - 1234, sunset: noon + 6 * 3600 + 1321 };
+  const declination =
+    ((-23.44 * Math.PI) / 180) * Math.cos((2 * Math.PI * (dayOfYear(seconds) + 10)) / 365.25);
+  const latitude = (place.lat * Math.PI) / 180;
+  const cosHour = Math.min(1, Math.max(-1, -Math.tan(latitude) * Math.tan(declination)));
+  const halfDay = Math.round(((Math.acos(cosHour) * 180) / Math.PI / 15) * 3600);
+  return { sunrise: noon - halfDay, sunset: noon + halfDay };
 }
 
 function city(place: DemoPlace): WeatherCity {
   return { id: place.id, name: place.name, coord: { lat: place.lat, lon: place.lon }, country: 'US' };
 }
 
-const conditionOf = (place: DemoPlace, key: number) =>
-  CONDITIONS[Math.floor(noise(place.id, key) * CONDITIONS.length)]!;
+/** The sky of a day, as the air's warmth allows it. */
+function conditionOf(place: DemoPlace, key: number, fahrenheit: number): WeatherCondition {
+  const condition = CONDITIONS[Math.floor(noise(place.id, key) * CONDITIONS.length)]!;
+  if (fahrenheit < FREEZING && (condition.main === 'Rain' || condition.main === 'Thunderstorm')) return SNOW;
+  if (fahrenheit < STORM_WARMTH && condition.main === 'Thunderstorm') return CONDITIONS[4]!;
+  return condition;
+}
+
+/** The current reading of the day: the season's mean, a little off it, the same all day. */
+function todaysTemp(place: DemoPlace, seconds: number): number {
+  const day = Math.floor(seconds / DAY);
+  return seasonalTemp(place, day * DAY + DAY / 2) + (noise(place.id, day, 13) - 0.5) * 6;
+}
 
 export function currentWeather(place: DemoPlace, nowSeconds: number, units: Units): CurrentWeatherReply {
   const dt = Math.floor(nowSeconds / 600) * 600;
+  const temp = todaysTemp(place, nowSeconds);
   return {
     coord: { lat: place.lat, lon: place.lon },
     weather: [CONDITIONS[place.id % 3]!],
     main: {
-      temp: temperature(place.temp, units),
-      temp_min: temperature(place.temp - 5.01, units),
-      temp_max: temperature(place.temp + 4, units),
+      temp: temperature(temp, units),
+      temp_min: temperature(temp - 5.01, units),
+      temp_max: temperature(temp + 4, units),
       pressure: 1012 + (place.id % 9),
       humidity: 55 + (place.id % 30),
     },
@@ -130,7 +167,7 @@ export function forecast(place: DemoPlace, nowSeconds: number, units: Units): Fo
   const first = Math.ceil(nowSeconds / STEP) * STEP;
   const list = Array.from({ length: FORECAST_STEPS }, (_, k) => {
     const dt = first + k * STEP;
-    const temp = place.temp + swing(place, dt) + (noise(place.id, dt) - 0.5) * 3;
+    const temp = seasonalTemp(place, dt) + swing(place, dt) + (noise(place.id, dt) - 0.5) * 3;
     return {
       dt,
       main: {
@@ -140,7 +177,7 @@ export function forecast(place: DemoPlace, nowSeconds: number, units: Units): Fo
         pressure: 1005 + Math.round(noise(place.id, dt, 1) * 20),
         humidity: 40 + Math.round(noise(place.id, dt, 2) * 55),
       },
-      weather: [conditionOf(place, Math.floor(dt / DAY))],
+      weather: [conditionOf(place, Math.floor(dt / DAY), temp)],
       wind: {
         speed: speed(2 + noise(place.id, dt, 3) * 20, units),
         deg: Math.round(noise(place.id, dt, 4) * 359),
@@ -156,22 +193,21 @@ export function daily(place: DemoPlace, nowSeconds: number, days: number, units:
   const firstNoon = Math.floor(nowSeconds / DAY) * DAY + Math.round((12 - place.lon / 15) * 3600);
   const list = Array.from({ length: days }, (_, d) => {
     const dt = firstNoon + d * DAY;
-    const shift = (noise(place.id, d, 7) - 0.5) * 8;
-    const at = (hours: number) =>
-      temperature(place.temp + shift + swing(place, dt + (hours - 12) * 3600), units);
+    const mean = seasonalTemp(place, dt) + (noise(place.id, d, 7) - 0.5) * 8;
+    const at = (hours: number) => temperature(mean + swing(place, dt + (hours - 12) * 3600), units);
     return {
       dt,
       temp: {
         day: at(12),
-        min: temperature(place.temp + shift - 8, units),
-        max: temperature(place.temp + shift + 8, units),
+        min: temperature(mean - 8, units),
+        max: temperature(mean + 8, units),
         night: at(0),
         eve: at(18),
         morn: at(6),
       },
       pressure: 1005 + Math.round(noise(place.id, d, 8) * 20),
       humidity: 40 + Math.round(noise(place.id, d, 9) * 55),
-      weather: [conditionOf(place, Math.floor(dt / DAY))],
+      weather: [conditionOf(place, Math.floor(dt / DAY), mean)],
       speed: speed(2 + noise(place.id, d, 10) * 20, units),
       deg: Math.round(noise(place.id, d, 11) * 359),
       clouds: Math.round(noise(place.id, d, 12) * 100),

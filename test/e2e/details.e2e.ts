@@ -6,6 +6,8 @@ import type { Locator, Page, Route } from '@playwright/test';
 import type { VacationRecord } from 'common/records';
 import { expect, signIn, test } from './fixtures.ts';
 import { createVacation } from './vacations.ts';
+import { demoCaptions } from '../../guest-service/src/db/demoSeason.ts';
+import { localIsoDate } from '../../guest-service/src/dates.ts';
 
 const COMPANY = 'Seaglass Shores Vacation Rentals';
 const PRODUCT = 'Seaglass Guest';
@@ -56,16 +58,18 @@ test.describe('vacations list', () => {
       (await content(page).locator(`#${section} .vacationEntry h3`).allTextContents())
         .map((text) => text.trim())
         .filter((caption) => captions.includes(caption));
+    // The stand-in seeded its demo today, naming some vacations after the seasons of their dates.
+    const captions = demoCaptions(localIsoDate(new Date()));
     const upcoming = [
-      'Summer week at Gull Point',
+      captions.gullPoint,
       'Harbor long weekend',
       'Family reunion',
       'Someday: a week by the dunes',
     ];
     await expect.poll(() => seeded('currentVacations', upcoming)).toEqual(upcoming);
-    expect(await seeded('pastVacations', ['Spring break by the bay', 'Winter escape idea'])).toEqual([
-      'Winter escape idea',
-      'Spring break by the bay',
+    expect(await seeded('pastVacations', [captions.soundBreak, captions.escape])).toEqual([
+      captions.escape,
+      captions.soundBreak,
     ]);
 
     const undated = content(page).getByRole('link', { name: /Someday: a week by the dunes/ });
@@ -220,18 +224,15 @@ test.describe('vacation screen', () => {
 
     const property = screen.locator('.bookedProperty');
     await expect(property.getByRole('heading', { name: 'Gull Point Cottage 12' })).toBeVisible();
-    const map = property.getByRole('link', { name: '12 Gull Point Road, Seabrook' });
-    await expect(map).toHaveAttribute(
-      'href',
-      '#map/41.3612/-71.6330/12%20Gull%20Point%20Road%2C%20Seabrook/1',
-    );
+    const map = property.getByRole('link', { name: '12 Gull Point Road, Buxton' });
+    await expect(map).toHaveAttribute('href', '#map/35.2651/-75.5495/12%20Gull%20Point%20Road%2C%20Buxton/1');
     const picture = new URL((await mapRequest).url());
     expect(Object.fromEntries(picture.searchParams)).toMatchObject({
-      center: '41.3612,-71.6330',
+      center: '35.2651,-75.5495',
       zoom: '15',
       size: '600x300',
       scale: '2',
-      markers: 'color:red|label:C|41.3612,-71.6330',
+      markers: 'color:red|label:C|35.2651,-75.5495',
       sensor: 'false',
       key: MAP_KEY,
     });

@@ -13,7 +13,7 @@ const WITH_OWN_SHEET = [
   '#vacations/5/photos/add', // photos
   '#properties/search', // property
   '#messages', // messages
-  '#map/41.3612/-71.6330/Gull%20Point%20Cottage%2012/3', // map
+  '#map/35.2651/-75.5495/Gull%20Point%20Cottage%2012/3', // map
   '#about', // info
   '#intro', // quick guide
   '#vendors/categories', // guide

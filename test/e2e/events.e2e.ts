@@ -311,6 +311,106 @@ test.describe('a vacation calendar', () => {
     await expect(kayak).toBeInViewport();
   });
 
+  test('an all-day event keeps its time and end in the detail, the form and an unchanged save', async ({
+    page,
+    openApp,
+  }, info) => {
+    await openApp('/');
+    await signIn(page);
+    const arrive = day(40);
+    const vacation = await createVacation(page, {
+      caption: `All-day trip ${info.project.name}`,
+      arriveDate: arrive.iso,
+      departDate: day(43).iso,
+    });
+    await goTo(page, `#vacations/${vacation.id}/calendar`);
+    await page.locator('#navActionBtn').click();
+    const added = dialog(page, 'Add Vacation Event');
+    await added.getByLabel('Event Name').fill('Beach morning');
+    await added.getByRole('button', { name: 'Save' }).click();
+    const event = page.locator('.fc-list-event', { hasText: 'Beach morning' });
+    const shownDate = new Date(`${arrive.iso}T12:00`).toLocaleString('en-US', {
+      month: 'short',
+      day: '2-digit',
+      year: 'numeric',
+    });
+
+    // First as drawn after the add, then as the service sends it back.
+    for (const copy of ['drawn', 'received']) {
+      if (copy === 'received') {
+        await goTo(page, `#vacations/${vacation.id}`);
+        await expect(title(page)).toHaveText(vacation.caption);
+        await goTo(page, `#vacations/${vacation.id}/calendar`);
+      }
+      await event.locator('.fc-list-event-title').click();
+      const details = dialog(page, 'Event Detail');
+      await expect(details, copy).toContainText(`Date: ${shownDate} – ${shownDate}`);
+      await expect(details).toContainText('Time: All Day');
+      await details.getByRole('button', { name: 'Edit' }).click();
+      const form = dialog(page, 'Edit Vacation Event');
+      await expect(form.getByLabel('Start Time'), copy).toHaveValue('12:00 PM');
+      await expect(form.getByLabel(/Duration/)).toHaveValue('00:30');
+      await expect(form.getByLabel('All Day')).toBeChecked();
+      const update = page.waitForRequest((r) => r.url().includes('/twguest/calendar/UpdateEvent'));
+      await form.getByRole('button', { name: 'Save' }).click();
+      expect(JSON.parse((await update).postData() ?? '{}'), copy).toMatchObject({
+        start: `${arrive.iso}T12:00:00.000Z`,
+        end: `${arrive.iso}T12:30:00.000Z`,
+        allDay: true,
+      });
+      await expect(page.locator('.modal.show')).toHaveCount(0);
+    }
+  });
+
+  test.describe('on a phone in Denver', () => {
+    test.use({ timezoneId: 'America/Denver' });
+
+    test('an event over the night the clocks go back keeps its end when only its title changes', async ({
+      page,
+      openApp,
+    }, info) => {
+      await openApp('/');
+      await signIn(page);
+      // Denver's clocks go back from 2:00 to 1:00 on the night of 2027-11-07.
+      const vacation = await createVacation(page, {
+        caption: `Clock change trip ${info.project.name}`,
+        arriveDate: '2027-11-06',
+        departDate: '2027-11-09',
+      });
+      const made = await page.request.post(`/twguest/calendar/AddEvent/${vacation.id}`, {
+        data: JSON.stringify({
+          title: 'Night sky walk',
+          location: '',
+          start: '2027-11-07T00:30:00.000Z',
+          end: '2027-11-07T03:30:00.000Z',
+          allDay: false,
+          className: 'cal-event-blue',
+          notes: '',
+        }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      });
+      expect(made.ok(), await made.text()).toBe(true);
+
+      await goTo(page, `#vacations/${vacation.id}/calendar`);
+      await page
+        .locator('.fc-list-event', { hasText: 'Night sky walk' })
+        .locator('.fc-list-event-title')
+        .click();
+      await dialog(page, 'Event Detail').getByRole('button', { name: 'Edit' }).click();
+      const form = dialog(page, 'Edit Vacation Event');
+      await expect(form.getByLabel('Start Time')).toHaveValue('12:30 AM');
+      await expect(form.getByLabel(/Duration/)).toHaveValue('3:00');
+      await form.getByLabel('Event Name').fill('Night sky walk with owls');
+      const update = page.waitForRequest((r) => r.url().includes('/twguest/calendar/UpdateEvent'));
+      await form.getByRole('button', { name: 'Save' }).click();
+      expect(JSON.parse((await update).postData() ?? '{}')).toMatchObject({
+        title: 'Night sky walk with owls',
+        start: '2027-11-07T00:30:00.000Z',
+        end: '2027-11-07T03:30:00.000Z',
+      });
+    });
+  });
+
   test('a vacation without dates asks for them', async ({ page, openApp }) => {
     await openApp('/');
     await signIn(page);

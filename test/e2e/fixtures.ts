@@ -406,3 +406,20 @@ export async function signOutThroughMenu(page: Page): Promise<void> {
   await expect(confirm).toContainText('Are you sure you want to sign out?');
   await confirm.getByRole('button', { name: 'OK' }).click();
 }
+
+/** Outside the phone there is no bridge: record what the page hands to `window.open` instead. */
+export function recordWindowOpen(): void {
+  const opened: string[] = [];
+  Object.defineProperty(window, '__opened', { value: opened });
+  window.open = (url?: string | URL) => {
+    opened.push(String(url));
+    return null;
+  };
+}
+
+export async function openedAddresses(page: Page, onPhone: boolean): Promise<string[]> {
+  if (onPhone) {
+    return page.evaluate(() => (window.__fakeBridge?.opened ?? []).map((entry) => entry.url));
+  }
+  return page.evaluate(() => [...((window as unknown as { __opened: string[] }).__opened ?? [])]);
+}

@@ -47,7 +47,7 @@ test('a list read still on its way at sign-out never shows to the next guest', a
   expect(storedLists).toEqual([]);
   await page.locator('#appSideMenu a[href="#vacations"]').click();
   await expect(page.locator('#navTitle')).toHaveText('Vacations');
-  await expect(page.locator('#content')).toContainText("Sam's lake weekend");
+  await expect(page.locator('#content')).toContainText("Sam's weekend in the woods");
   await expect(page.locator('#content')).not.toContainText('Family reunion');
 });
 

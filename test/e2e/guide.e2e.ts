@@ -38,7 +38,7 @@ test.describe('vendor directory', () => {
 
     const full = vendor(page, 'Salty Pelican');
     await expect(full.locator('.vendorName em')).toHaveText('Salty Pelican');
-    await expect(full.getByRole('link', { name: 'Call Now' })).toHaveAttribute('href', 'tel:4015550131');
+    await expect(full.getByRole('link', { name: 'Call Now' })).toHaveAttribute('href', 'tel:2525550131');
     await expect(full.getByRole('link', { name: 'View Website' })).toHaveClass(/\bexternal_page_link\b/);
     const details = full.locator('.vendorDetails');
     await expect(details).toBeHidden();
@@ -47,12 +47,12 @@ test.describe('vendor directory', () => {
     await expect(details).toBeVisible();
     await expect(more).toHaveAttribute('aria-expanded', 'true');
     await expect(details.locator('.vendorContact')).toContainText('Contact: Dana Whitlock');
-    await expect(details.getByRole('link', { name: 'Phone: (401) 555-0131' })).toHaveAttribute(
+    await expect(details.getByRole('link', { name: 'Phone: (252) 555-0131' })).toHaveAttribute(
       'href',
-      'tel:4015550131',
+      'tel:2525550131',
     );
     await expect(details.locator('.vendorAddress')).toContainText('Suite B, upstairs');
-    await expect(details.locator('.vendorAddress')).toContainText('Seabrook, RI');
+    await expect(details.locator('.vendorAddress')).toContainText('Buxton, NC');
     await more.click();
     await expect(details).toBeHidden();
 
@@ -94,7 +94,7 @@ test('View Map shows the vendor address in the Map dialog', async ({ page, openA
   await coffee.getByRole('button', { name: 'More Info' }).click();
   const lookup = page.waitForRequest('**/maps/search?**');
   await coffee.getByRole('button', { name: 'View Map' }).click();
-  expect(new URL((await lookup).url()).searchParams.get('q')).toBe('8 Old Lighthouse Road,Seabrook,RI 02899');
+  expect(new URL((await lookup).url()).searchParams.get('q')).toBe('8 Old Lighthouse Road,Buxton,NC 27920');
   const dialog = page.getByRole('dialog', { name: 'Map' });
   await expect(dialog).toBeVisible();
   await expect(dialog.locator('.leaflet-marker-icon, .leaflet-marker-pane > *').first()).toBeVisible();

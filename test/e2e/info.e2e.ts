@@ -3,7 +3,7 @@ import { baseURL } from '../../playwright.config.ts';
 import { expect, sideMenu, signIn, test } from './fixtures.ts';
 
 const sam = { email: 'sam@example.com', password: 'tidewell-demo' };
-const OFFICE = { latitude: '35.2219', longitude: '-75.6336', address: '41 Harbor Lane, Buxton, NC 27920' };
+const OFFICE = { latitude: '35.2742', longitude: '-75.5285', address: '41 Harbor Lane, Buxton, NC 27920' };
 // A 1×1 transparent PNG, so map pictures never leave the machine.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',

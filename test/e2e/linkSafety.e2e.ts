@@ -1,30 +1,12 @@
 // Links inside the guest service's HTML can carry any class a planner types.
 // The sign-in token and the framed dialog are for the company's own sites only.
 
-import type { Page } from '@playwright/test';
 import demoEdition from '../../src/js/config/demo.ts';
 import { baseURL } from '../../playwright.config.ts';
-import { expect, signIn, test } from './fixtures.ts';
+import { expect, openedAddresses, recordWindowOpen, sideMenu, signIn, test } from './fixtures.ts';
 
 const foreign = 'https://elsewhere.example/collect';
 const ownSite = `${demoEdition.site_url}/rental/house.html?ID=DL-7`;
-
-/** Outside the phone there is no bridge: record what the page hands to `window.open` instead. */
-function recordWindowOpen(): void {
-  const opened: string[] = [];
-  Object.defineProperty(window, '__opened', { value: opened });
-  window.open = (url?: string | URL) => {
-    opened.push(String(url));
-    return null;
-  };
-}
-
-async function openedAddresses(page: Page, onPhone: boolean): Promise<string[]> {
-  if (onPhone) {
-    return page.evaluate(() => (window.__fakeBridge?.opened ?? []).map((entry) => entry.url));
-  }
-  return page.evaluate(() => [...((window as unknown as { __opened: string[] }).__opened ?? [])]);
-}
 
 test('page links in a comment get the sign-in token only on the company sites', async ({
   page,
@@ -86,4 +68,51 @@ test('page links in a comment get the sign-in token only on the company sites', 
   const dialog = page.locator('.modal.showInPopup');
   await expect(dialog.locator('iframe')).toHaveAttribute('src', `${baseURL}/users/profile_noframe`);
   expect(await opened()).toHaveLength(3);
+});
+
+test('signed out, the company page links still open, with an empty token', async ({
+  page,
+  openApp,
+  phoneBridge,
+}) => {
+  await page.addInitScript(recordWindowOpen);
+  await openApp('/#properties/search');
+  await expect(page.locator('#submitButton')).toHaveText('Sign In');
+  const opened = () => openedAddresses(page, phoneBridge.installed);
+  const site = demoEdition.site_url;
+  const taps: [string, () => Promise<void>, string][] = [
+    [
+      'Learn more about',
+      () => page.getByRole('link', { name: `Learn more about ${demoEdition.productname}` }).click(),
+      `${demoEdition.about_url}?xtcy=`,
+    ],
+    [
+      'Visit Our Site',
+      async () => (await sideMenu(page)).getByRole('link', { name: 'Visit Our Site' }).click(),
+      `${site}?xtcy=`,
+    ],
+    [
+      "the contact screen's web site line",
+      async () => {
+        await page.evaluate(() => (location.hash = '#contact'));
+        await page.locator('#content').getByRole('link', { name: site, exact: true }).click();
+      },
+      `${site}?xtcy=`,
+    ],
+    [
+      'View Website',
+      async () => {
+        await (await sideMenu(page)).getByRole('link', { name: 'Search Properties' }).click();
+        await page.getByRole('button', { name: 'Search' }).click();
+        await page.locator('#content').getByRole('link', { name: 'View Website' }).first().click();
+      },
+      `${site}/rental/house.html?ID=GP-12&Avail=&Stay=&xtcy=`,
+    ],
+  ];
+  const expected: string[] = [];
+  for (const [, tap, address] of taps) {
+    await tap();
+    expected.push(address);
+    await expect.poll(opened).toEqual(expected);
+  }
 });

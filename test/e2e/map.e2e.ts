@@ -15,7 +15,7 @@ async function go(page: Page, route: string): Promise<void> {
 }
 
 // Three doors down Harbor Street from the Heron Harbor Loft.
-const HERE = { latitude: 41.372, longitude: -71.6101 };
+const HERE = { latitude: 35.2759, longitude: -75.5266 };
 
 /**
  * Answers the next position request: on the phone through the fake bridge,
@@ -53,15 +53,15 @@ test.describe('map screens', () => {
     await content(page).locator('.bookedProperty a.propertyMap').click();
     await expect
       .poll(() => page.evaluate(() => location.hash))
-      .toBe('#map/41.3612/-71.6330/12%20Gull%20Point%20Road%2C%20Seabrook/1');
+      .toBe('#map/35.2651/-75.5495/12%20Gull%20Point%20Road%2C%20Buxton/1');
     await expect(page.locator('#navTitle')).toHaveText('Map');
     const toggle = page.locator('#navToggleBtn');
     await expect(toggle).toHaveAttribute('href', '#vacations/1');
     await expect(toggle).toHaveAttribute('aria-label', 'Close');
 
-    await expect(mapArea(page).locator('.map-label')).toHaveText('12 Gull Point Road, Seabrook');
+    await expect(mapArea(page).locator('.map-label')).toHaveText('12 Gull Point Road, Buxton');
     // The stand-in's zoom-15 tile under the cottage has drawn.
-    const tile = mapArea(page).locator('img.leaflet-tile[src$="/maps/tiles/15/9863/12242.png"]');
+    const tile = mapArea(page).locator('img.leaflet-tile[src$="/maps/tiles/15/9507/12949.png"]');
     await expect(tile).toHaveJSProperty('complete', true);
     expect(await tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(256);
     // The label's top left lies 50 px left of and 60 px above the marker's point.
@@ -86,7 +86,7 @@ test.describe('map screens', () => {
     context,
     phoneBridge,
   }) => {
-    await go(page, '#map/41.3612/-71.6330/Gull%20Point');
+    await go(page, '#map/35.2651/-75.5495/Gull%20Point');
     await expect(mapArea(page).locator('.map-label')).toHaveText('Gull Point');
     await expect(page.locator('#navToggleBtn')).toHaveAttribute('aria-label', 'Menu');
     await answerPosition(context, phoneBridge, false, () =>
@@ -108,34 +108,34 @@ test.describe('map screens', () => {
     context,
     phoneBridge,
   }) => {
-    await go(page, '#map/41.3612/-71.6330/12%20Gull%20Point%20Road%2C%20Seabrook/1');
+    await go(page, '#map/35.2651/-75.5495/12%20Gull%20Point%20Road%2C%20Buxton/1');
     await expect(mapArea(page).locator('.map-label')).toBeVisible();
     const routeAnswer = page.waitForResponse('**/maps/route/v1/driving/**');
     await answerPosition(context, phoneBridge, true, () =>
       content(page).getByRole('button', { name: 'Show Route' }).click(),
     );
     expect(new URL((await routeAnswer).url()).pathname).toBe(
-      '/maps/route/v1/driving/-71.6101,41.372;-71.633,41.3612',
+      '/maps/route/v1/driving/-75.5266,35.2759;-75.5495,35.2651',
     );
     await expect(steps(page)).toHaveText([
-      /Head southwest\s*1\.4 mi/,
-      /You have arrived at 12 Gull Point Road, Seabrook/,
+      /Head southwest\s*1\.5 mi/,
+      /You have arrived at 12 Gull Point Road, Buxton/,
     ]);
     await expect(mapArea(page).locator('path.leaflet-interactive')).toHaveCount(1);
 
     await content(page).getByRole('button', { name: 'Clear Route' }).click();
     await expect(steps(page)).toHaveCount(0);
     await expect(mapArea(page).locator('path.leaflet-interactive')).toHaveCount(0);
-    await expect(mapArea(page).locator('.map-label')).toHaveText('12 Gull Point Road, Seabrook');
+    await expect(mapArea(page).locator('.map-label')).toHaveText('12 Gull Point Road, Buxton');
   });
 
   test('an address is found by the geocoder; one it cannot find leaves the map empty and the buttons idle', async ({
     page,
     phoneBridge,
   }) => {
-    await go(page, '#maplocation/Seabrook%20Lighthouse');
+    await go(page, '#maplocation/Cape%20Point');
     await expect(page.locator('#navTitle')).toHaveText('Map');
-    await expect(mapArea(page).locator('.map-label')).toHaveText('Seabrook Lighthouse');
+    await expect(mapArea(page).locator('.map-label')).toHaveText('Cape Point');
 
     const lookup = page.waitForResponse('**/maps/search?**');
     await go(page, '#maplocation/99%20Nowhere%20Lane');

@@ -6,7 +6,7 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, signIn, test, type PhoneBridge } from './fixtures.ts';
 
 const PAYLOAD = '<img src=x onerror="window.__pwned=1"><b>Gull</b> & Point';
-const PLACE = { lat: '41.3612', lon: '-71.633' };
+const PLACE = { lat: '35.2651', lon: '-75.5495' };
 
 /** Answers a service read with its real reply, every record's place field replaced. */
 async function placesIn(page: Page, address: string, set: (record: Record<string, unknown>) => void) {
@@ -35,7 +35,7 @@ const WAYS: Way[] = [
   {
     name: 'a map link',
     label: PAYLOAD,
-    open: (page) => go(page, `#map/41.3612/-71.6330/${encodeURIComponent(PAYLOAD)}`),
+    open: (page) => go(page, `#map/35.2651/-75.5495/${encodeURIComponent(PAYLOAD)}`),
   },
   {
     name: 'a place link',
@@ -67,7 +67,7 @@ const WAYS: Way[] = [
   },
   {
     name: "a vendor's address",
-    label: `${PAYLOAD},Seabrook,RI 02899`,
+    label: `${PAYLOAD},Buxton,NC 27920`,
     async open(page) {
       await placesIn(page, '**/twrestsvr/vendors/category/**', (vendor) => (vendor.address1 = PAYLOAD));
       await go(page, '#vendors/category/Restaurants%20%26%20Cafes');
@@ -93,7 +93,7 @@ test.describe('texts on the map stay text', () => {
   test.beforeEach(async ({ page, openApp }) => {
     // The geocoder finds every place text, whatever it holds.
     await page.route('**/maps/search?**', (route) =>
-      route.fulfill({ json: [{ ...PLACE, display_name: 'Gull Point, Seabrook' }] }),
+      route.fulfill({ json: [{ ...PLACE, display_name: 'Gull Point, Buxton' }] }),
     );
     await openApp('/');
     await signIn(page);
@@ -116,7 +116,7 @@ test.describe('texts on the map stay text', () => {
       for (const step of json.routes[0]!.legs[0]!.steps) step.name = PAYLOAD;
       await route.fulfill({ response: reply, json });
     });
-    await go(page, '#map/41.3612/-71.6330/Gull%20Point');
+    await go(page, '#map/35.2651/-75.5495/Gull%20Point');
     await expect(page.locator('.mapArea .map-label')).toHaveText('Gull Point');
     await answerPosition(page, context, phoneBridge);
     const steps = page.locator('#content .directionsSteps li');
@@ -129,7 +129,7 @@ test.describe('texts on the map stay text', () => {
 /** Presses "Show Route" and answers the position request: the fake bridge on the phone, the browser's own elsewhere. */
 async function answerPosition(page: Page, context: BrowserContext, phoneBridge: PhoneBridge): Promise<void> {
   const press = () => page.locator('#content').getByRole('button', { name: 'Show Route' }).click();
-  const here = { latitude: 41.372, longitude: -71.6101 };
+  const here = { latitude: 35.2759, longitude: -75.5266 };
   if (!phoneBridge.installed) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(here);

@@ -39,7 +39,7 @@ export const SIGNED_IN: Screen[] = [
     },
   },
   {
-    route: '#map/41.3612/-71.6330/Gull%20Point%20Cottage%2012/3',
+    route: '#map/35.2651/-75.5495/Gull%20Point%20Cottage%2012/3',
     ready: '#content .mapArea .leaflet-marker-icon',
   },
   { route: '#maplocation/Nowhere%20at%20all', ready: '#content .mapArea' },

@@ -14,6 +14,7 @@ import { seedInvitationMail } from './seedInvitationMail.ts';
 import { seedPlanningData } from './seedPlanning.ts';
 import { seedPropertyData } from './seedProperties.ts';
 import { seedRewardsData } from './seedRewards.ts';
+import { demoCaptions, SEASONAL_STAYS } from './demoSeason.ts';
 
 export interface SeedOptions {
   demoEmail: string;
@@ -29,7 +30,7 @@ export interface SeedOptions {
 }
 
 export const DEMO_BANNER =
-  '<div class="tw-banner"><strong>Summer on the shore.</strong> ' +
+  '<div class="tw-banner"><strong>News from the shore.</strong> ' +
   '<a href="https://example.com/specials" target="_blank">See this week\'s specials</a></div>';
 
 function unitHtml(name: string, details: string): string {
@@ -41,49 +42,49 @@ const UNITS = [
     'GP-12',
     'Gull Point Cottage 12',
     '3 bedrooms, 2 baths, sleeps 8',
-    '41.3612',
-    '-71.6330',
-    '12 Gull Point Road, Seabrook',
+    '35.2651',
+    '-75.5495',
+    '12 Gull Point Road, Buxton',
   ],
   [
     'HH-3',
     'Heron Harbor Loft',
     '2 bedrooms, 1 bath, sleeps 4',
-    '41.3720',
-    '-71.6101',
-    '3 Harbor Street, Seabrook',
+    '35.2759',
+    '-75.5266',
+    '3 Harbor Street, Buxton',
   ],
   [
     'DL-7',
     'Dune Line House',
     '5 bedrooms, 4 baths, sleeps 14',
-    '41.3555',
-    '-71.6458',
-    '7 Dune Line Way, Seabrook',
+    '35.2594',
+    '-75.5623',
+    '7 Dune Line Way, Buxton',
   ],
   [
     'SW-2',
     'Saltwater Bungalow',
     '3 bedrooms, 2 baths, sleeps 6',
-    '41.3590',
-    '-71.6402',
-    '2 Saltwater Lane, Seabrook',
+    '35.2629',
+    '-75.5567',
+    '2 Saltwater Lane, Buxton',
   ],
   [
     'BB-5',
     'Bayberry Suite',
     '1 bedroom, 1 bath, sleeps 2',
-    '41.3688',
-    '-71.6222',
-    '5 Bayberry Court, Seabrook',
+    '35.2727',
+    '-75.5387',
+    '5 Bayberry Court, Buxton',
   ],
   [
     'LK-1',
-    'Lakeside Cabin',
+    'Pondside Cabin',
     '2 bedrooms, 1 bath, sleeps 5',
-    '41.4102',
-    '-71.7015',
-    '1 Lakeside Drive, Seabrook',
+    '35.2585',
+    '-75.5735',
+    '1 Pondside Drive, Buxton',
   ],
 ] as const;
 
@@ -96,6 +97,8 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     [0, 1, 2].map(() => hashPassword(options.demoPassword)),
   );
   const day = (offset: number) => addDays(today, offset);
+  const captions = demoCaptions(today);
+  const { gullPoint, soundBreak, escape } = SEASONAL_STAYS;
 
   db.transaction(() => {
     const user = db.prepare(
@@ -167,9 +170,9 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     add(
       {
         id: 1,
-        caption: 'Summer week at Gull Point',
-        arrive: day(21),
-        depart: day(28),
+        caption: captions.gullPoint,
+        arrive: day(gullPoint.arrive),
+        depart: day(gullPoint.depart),
         quote: 'Q-20417',
         status: 'Deposit received',
         unit: 'GP-12',
@@ -200,9 +203,9 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
     add(
       {
         id: 5,
-        caption: 'Spring break by the bay',
-        arrive: day(-200),
-        depart: day(-193),
+        caption: captions.soundBreak,
+        arrive: day(soundBreak.arrive),
+        depart: day(soundBreak.depart),
         quote: 'Q-19002',
         status: 'Paid in full',
         unit: 'BB-5',
@@ -211,11 +214,11 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> 
       morgan,
       [riley],
     );
-    add({ id: 6, caption: 'Winter escape idea', arrive: day(-40), depart: day(-36) }, morgan);
+    add({ id: 6, caption: captions.escape, arrive: day(escape.arrive), depart: day(escape.depart) }, morgan);
     add(
       {
         id: 7,
-        caption: "Sam's lake weekend",
+        caption: "Sam's weekend in the woods",
         arrive: day(30),
         depart: day(32),
         quote: 'Q-20601',

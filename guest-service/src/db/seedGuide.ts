@@ -1,4 +1,4 @@
-// Demo data of the local guide in the demo town, Seabrook, where the demo
+// Demo data of the local guide in the demo town, Buxton, where the demo
 // properties stand:
 // a vendor directory, promotional mailings for the demo guests, and the
 // insider's guide. Every business, person and text here is made up.
@@ -19,31 +19,31 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
     [
       {
         companyName: 'The <em>Salty Pelican</em> Grill',
-        officePhone: '(401) 555-0131',
+        officePhone: '(252) 555-0131',
         contactName: 'Dana Whitlock',
         websiteURL: 'https://salty-pelican.example',
         address1: '120 Shore Road',
-        at: [41.3655, -71.6281],
+        at: [35.2694, -75.5446],
         address2: 'Suite B, upstairs',
-        city: 'Seabrook',
-        state: 'RI',
-        zip: '02899',
+        city: 'Buxton',
+        state: 'NC',
+        zip: '27920',
         description:
           '<p>Steamed shrimp, hushpuppies and a deck over the sound. <strong>Guests of Seaglass Shores get a free dessert</strong> with any dinner.</p>',
       },
       {
         companyName: 'Lighthouse Bean Coffee',
-        officePhone: '(401) 555-0177',
+        officePhone: '(252) 555-0178',
         address1: '8 Old Lighthouse Road',
-        at: [41.3534, -71.6462],
-        city: 'Seabrook',
-        state: 'RI',
-        zip: '02899',
+        at: [35.2573, -75.5627],
+        city: 'Buxton',
+        state: 'NC',
+        zip: '27920',
         description: '<p>Espresso, biscuits and local honey from 6 am.</p>',
       },
       {
         companyName: 'Driftwood Pizza Wagon',
-        officePhone: '(401) 555-0102',
+        officePhone: '(252) 555-0102',
       },
       {
         companyName: 'Tidepool Tacos',
@@ -57,14 +57,14 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
     [
       {
         companyName: 'Gull Point Charters',
-        officePhone: '(401) 555-0144',
+        officePhone: '(252) 555-0144',
         contactName: 'Captain Reese Hollins',
         websiteURL: 'https://gullpoint-charters.example/trips?season=summer',
-        address1: 'Slip 14, Seabrook Town Dock',
-        at: [41.3704, -71.6171],
-        city: 'Seabrook',
-        state: 'RI',
-        zip: '02899',
+        address1: 'Slip 14, Buxton Town Dock',
+        at: [35.2743, -75.5336],
+        city: 'Buxton',
+        state: 'NC',
+        zip: '27920',
         description:
           '<p>Half- and full-day trips for mahi, tuna and wahoo. <a href="https://gullpoint-charters.example/rates" target="_blank">Rates and trip times</a>.</p>',
       },
@@ -72,7 +72,7 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
         companyName: 'Blue Heron Sound Tours',
         websiteURL: 'https://blueheron-tours.example',
         address1: 'End of Cottage Lane',
-        at: [41.3781, -71.6052],
+        at: [35.282, -75.5217],
         description: '<p>Quiet kayak and skiff trips through the marsh at sunrise.</p>',
       },
     ],
@@ -82,20 +82,20 @@ export const VENDOR_DIRECTORY: readonly (readonly [string, string, readonly Vend
     'Surf, Kite & Paddle',
     [
       {
-        companyName: 'Seabrook Edge Surf Shop — lessons, rentals, repairs and the longest name on the island',
-        officePhone: '(401) 555-0160',
+        companyName: 'Buxton Edge Surf Shop — lessons, rentals, repairs and the longest name on the island',
+        officePhone: '(252) 555-0160',
         contactName: 'Juniper Okafor',
-        websiteURL: 'https://seabrook-edge.example',
+        websiteURL: 'https://buxton-edge.example',
         address1: '355 Shore Road',
-        at: [41.3629, -71.6364],
-        city: 'Seabrook',
-        state: 'RI',
-        zip: '02899',
+        at: [35.2668, -75.5529],
+        city: 'Buxton',
+        state: 'NC',
+        zip: '27920',
         description: '<p>Boards by the day or the week; lessons for every age at 9 am and 2 pm.</p>',
       },
       {
         companyName: 'Windline Kite School',
-        officePhone: '(401) 555-0188',
+        officePhone: '(252) 555-0189',
         websiteURL: 'https://windline-kites.example',
       },
     ],
@@ -114,8 +114,8 @@ interface Promotion {
 const PROMOTIONS: Record<string, readonly Promotion[]> = {
   demo: [
     {
-      subject: 'Fall into savings: 20% off October weeks at Gull Point and Heron Harbor',
-      body: '<p>Book any October week by the end of the month and save 20%.</p>',
+      subject: 'Book ahead and save: 20% off weeks at Gull Point and Heron Harbor',
+      body: '<p>Book any week of the coming year by the end of this month and save 20%.</p>',
       daysAgo: 2,
       read: false,
     },
@@ -132,13 +132,13 @@ const PROMOTIONS: Record<string, readonly Promotion[]> = {
       read: true,
     },
     {
-      subject: 'Spring break specials',
-      body: '<p>Three nights for the price of two in March.</p>',
+      subject: 'Midweek specials',
+      body: '<p>Three nights for the price of two, Sunday to Thursday.</p>',
       daysAgo: 85,
       read: true,
     },
     {
-      subject: 'Last winter’s storm-watch package',
+      subject: 'Last year’s early-booking offer',
       body: '<p>Expired offer.</p>',
       daysAgo: 120,
       read: false,
@@ -171,7 +171,10 @@ export const INSIDERS_GUIDE: readonly (readonly [string, string, string, readonl
             'Where is the quietest beach near the village?',
             '<p>The Gull Point path, past the lighthouse. Walk ten minutes north and you will have it to yourself.</p>',
           ],
-          ['Where can we watch the sunset over the water?', '<p>The pond side of Dune Line Way.</p>'],
+          [
+            'Where can we watch the sunset over the water?',
+            '<p>On the sound, from the end of Harbor Street.</p>',
+          ],
         ],
       ],
       [

@@ -28,17 +28,17 @@ export function seedMapPlaces(db: Db): void {
   }));
   const landmarks: Place[] = [
     {
-      name: 'Seabrook Lighthouse',
-      address: '1 Lighthouse Point, Seabrook',
-      latitude: 41.3521,
-      longitude: -71.6489,
+      name: 'Cape Point',
+      address: '1 Cape Point Road, Buxton',
+      latitude: 35.256,
+      longitude: -75.5654,
       kind: 'landmark',
     },
     {
-      name: 'Seabrook Town Dock',
-      address: '20 Water Street, Seabrook',
-      latitude: 41.3702,
-      longitude: -71.6168,
+      name: 'Buxton Town Dock',
+      address: '20 Water Street, Buxton',
+      latitude: 35.2741,
+      longitude: -75.5333,
       kind: 'landmark',
     },
   ];

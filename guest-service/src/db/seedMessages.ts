@@ -2,6 +2,7 @@
 // alert, a message from the company that links to a vacation, a thread the
 // guest has answered, and messages the guest sent.
 
+import { escapeHtml } from '../pages.ts';
 import type { Db } from './index.ts';
 
 /** The vacation that the company's door-code message links to. */
@@ -32,6 +33,8 @@ export function seedMessageData(db: Db, options: { demoEmail: string; now: numbe
   const riley = userId(db, 'riley@example.com');
   const sam = userId(db, 'sam@example.com');
   const company = null;
+  const caption = (id: number) =>
+    (db.prepare('SELECT caption FROM vacations WHERE id = ?').get(id) as { caption: string }).caption;
 
   const insert = db.prepare(
     `INSERT INTO mail_messages (sender_id, subject, body, body_is_html, is_priority, pub_timestamp, vacation_id)
@@ -79,10 +82,10 @@ export function seedMessageData(db: Db, options: { demoEmail: string; now: numbe
     to: [morgan],
     subject: 'Your door code for Gull Point',
     body:
-      '<p>Your door code and the parking notes for <em>Summer week at Gull Point</em> are on your ' +
+      `<p>Your door code and the parking notes for <em>${escapeHtml(caption(LINKED_VACATION_ID))}</em> are on your ` +
       `vacation page: <a href="https://www.seaglass-shores.example/guest/vacations/view/${LINKED_VACATION_ID}">` +
       'open your vacation</a>.</p><p>Tide tables for the week: ' +
-      '<a href="https://tides.example.org/seabrook" target="_blank">tides.example.org</a></p>',
+      '<a href="https://tides.example.org/buxton" target="_blank">tides.example.org</a></p>',
     html: true,
     hoursAgo: 26,
     vacation: LINKED_VACATION_ID,
@@ -145,7 +148,7 @@ export function seedMessageData(db: Db, options: { demoEmail: string; now: numbe
     from: sam,
     to: [morgan],
     subject: 'Thanks for the tip',
-    body: 'The bay beach was great, thank you!',
+    body: 'The sound-side beach was great, thank you!',
     hoursAgo: 500,
     readBy: [morgan],
   });

@@ -52,11 +52,11 @@ export function seedPhotoData(db: Db, options: { demoEmail: string; now: number 
     middle: 'June',
     address1: '18 Heron Way',
     address2: 'Apartment 2B',
-    city: 'Seabrook',
-    state: 'RI',
-    zip: '02879',
-    phone: '(401) 555-0142',
-    phone2: '(401) 555-0199',
+    city: 'Raleigh',
+    state: 'NC',
+    zip: '27601',
+    phone: '(919) 555-0142',
+    phone2: '(919) 555-0199',
   });
   // An address without a town, and no phone.
   profile.run({

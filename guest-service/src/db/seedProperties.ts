@@ -60,7 +60,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'GP-12',
     'Gull Point Cottage 12',
-    '12 Gull Point Road, Seabrook',
+    '12 Gull Point Road, Buxton',
     'Gull Point Cottage <small>12</small>',
     'A shingled cottage a short walk from the point, with an outdoor shower and a wide porch.',
     [3, 2, 8],
@@ -73,7 +73,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'HH-3',
     'Heron Harbor Loft',
-    '3 Harbor Street, Seabrook',
+    '3 Harbor Street, Buxton',
     'Heron Harbor Loft',
     'Open loft above the harbor shops; watch the boats come in from the window seat.',
     [2, 1, 4],
@@ -86,7 +86,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'DL-7',
     'Dune Line House',
-    '7 Dune Line Way, Seabrook',
+    '7 Dune Line Way, Buxton',
     'Dune Line House &amp; Guest Suite',
     'Room for the whole family behind the dunes, with a heated pool and a games room.',
     [5, 4, 14],
@@ -99,7 +99,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'SW-2',
     'Saltwater Bungalow',
-    '2 Saltwater Lane, Seabrook',
+    '2 Saltwater Lane, Buxton',
     'Saltwater Bungalow',
     'A bright bungalow with a fenced yard for the dog and bikes for everyone.',
     [3, 2, 6],
@@ -112,9 +112,9 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'BB-5',
     'Bayberry Suite',
-    '5 Bayberry Court, Seabrook',
+    '5 Bayberry Court, Buxton',
     'Bayberry Suite',
-    'A quiet suite for two among the bayberry bushes, steps from the bay beach.',
+    'A quiet suite for two among the bayberry bushes, steps from the sound-side beach.',
     [1, 1, 2],
     [false, false, false],
     'One space',
@@ -124,10 +124,10 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   ),
   L(
     'LK-1',
-    'Lakeside Cabin',
-    '1 Lakeside Drive, Seabrook',
-    'Lakeside Cabin',
-    'A log cabin on the pond with a canoe, a fire pit and a screened porch.',
+    'Pondside Cabin',
+    '1 Pondside Drive, Buxton',
+    'Pondside Cabin',
+    'A log cabin on a pond in the maritime forest, with a canoe, a fire pit and a screened porch.',
     [2, 1, 5],
     [true, false, false],
     'Gravel drive, 2 cars',
@@ -139,7 +139,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'TC-4',
     'Tern Cove Retreat',
-    '4 Tern Cove, Seabrook',
+    '4 Tern Cove, Buxton',
     'Tern Cove <em>Retreat</em>',
     'A modern house on the cove with a pool deck and sunset views over the water.',
     [4, 3, 10],
@@ -152,7 +152,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'MB-9',
     'Marsh Bend Farmhouse',
-    '9 Marsh Bend Road, Seabrook',
+    '9 Marsh Bend Road, Buxton',
     'Marsh Bend Farmhouse',
     'A restored farmhouse by the salt marsh, with a big kitchen and a long table.',
     [4, 2.5, 9],
@@ -165,7 +165,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'LH-1',
     'Lighthouse Keeper\u2019s House',
-    '1 Beacon Hill, Seabrook',
+    '1 Beacon Hill, Buxton',
     'Lighthouse Keeper&#8217;s House',
     'The old keeper\u2019s house under the beacon; the tower tour is included.',
     [3, 1.5, 6],
@@ -178,7 +178,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'SP-6',
     'Sandpiper Flat',
-    '6 Sandpiper Row, Seabrook',
+    '6 Sandpiper Row, Buxton',
     'Sandpiper Flat',
     'A ground-floor flat by the boardwalk, easy for strollers and grandparents.',
     [2, 2, 4],
@@ -191,7 +191,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'CR-8',
     'Cranberry Bog Cottage',
-    '8 Bog Lane, Seabrook',
+    '8 Bog Lane, Buxton',
     'Cranberry Bog Cottage',
     'A cosy cottage beside the cranberry bogs, red with harvest in the autumn.',
     [2, 1, 4],
@@ -204,7 +204,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'OS-11',
     'Osprey Nest',
-    '11 Osprey Point, Seabrook',
+    '11 Osprey Point, Buxton',
     'Osprey Nest <small>(upper floors)</small>',
     'Two upper floors with a roof deck where the ospreys nest each spring.',
     [3, 2, 7],
@@ -217,7 +217,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'WF-15',
     'Windflower Estate',
-    '15 Windflower Drive, Seabrook',
+    '15 Windflower Drive, Buxton',
     'Windflower Estate',
     'Six bedrooms, a pool house and a lawn that runs down to the beach.',
     [6, 5, 16],
@@ -230,7 +230,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   L(
     'QH-2',
     'Quahog Shack',
-    '2 Clam Flats, Seabrook',
+    '2 Clam Flats, Buxton',
     'Quahog Shack',
     'A tiny, cheerful shack on the clam flats: bring your rake and bucket.',
     [1, 1, 3],
@@ -289,7 +289,7 @@ function description(listing: DemoListing): string {
   return (
     `<p>${listing.blurb}</p>` +
     `<p><a href="/rental/house.html?ID=${listing.unit}">See photos, rates and the calendar</a> ` +
-    `or read <a href="https://seabrook-guide.example/neighbourhoods" target="_blank">about the neighbourhood</a>.</p>`
+    `or read <a href="https://buxton-guide.example/neighbourhoods" target="_blank">about the neighbourhood</a>.</p>`
   );
 }
 

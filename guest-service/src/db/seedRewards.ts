@@ -6,6 +6,7 @@
 import { addDays } from '../dates.ts';
 import type { Db } from './index.ts';
 import { addPlaces } from './places.ts';
+import { demoCaptions, SEASONAL_STAYS } from './demoSeason.ts';
 
 interface Guest {
   id: number;
@@ -41,6 +42,7 @@ function guest(db: Db, email: string): Guest {
 export function seedRewardsData(db: Db, options: { demoEmail: string; today: string; now: number }): void {
   const { today, now } = options;
   const day = (offset: number) => addDays(today, offset);
+  const captions = demoCaptions(today);
   const daysAgo = (days: number) => now - days * 86_400;
 
   const coupon = db.prepare(
@@ -60,7 +62,7 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     end: day(180),
     vendor: 'Marsh Hen Paddle Co.',
     address1: '18 Creekside Landing',
-    address2: 'Seabrook',
+    address2: 'Buxton',
     phone: '(252) 555-0161',
   });
   coupon.run({
@@ -75,7 +77,7 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     terms: 'Reserve at least 48 hours ahead. Sailings depend on the weather.',
     vendor: 'Wren Harbor Sailing',
     address1: '2 Harbor Street, Pier B',
-    address2: 'Seabrook',
+    address2: 'Buxton',
     phone: '(252) 555-0177',
   });
   coupon.run({
@@ -102,10 +104,10 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     start: day(-60),
     end: day(90),
     terms: 'Book by phone. Children must be with an adult.',
-    vendor: 'Seabrook Shore Naturalists',
+    vendor: 'Buxton Shore Naturalists',
     address1: 'North Beach Access, Dune Line Way',
     phone: '(252) 555-0188',
-    url: 'https://naturalists.seabrook.example/',
+    url: 'https://naturalists.buxton.example/',
   });
   coupon.run({
     ...base,
@@ -119,7 +121,7 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     terms: 'One coupon per lesson. Cannot be combined with other offers.',
     vendor: 'Breakwater Surf School',
     address1: '44 Ocean Avenue',
-    address2: 'Seabrook',
+    address2: 'Buxton',
     phone: '(252) 555-0134',
     url: 'https://breakwater-surf.example/lessons',
   });
@@ -143,7 +145,7 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     description: '<p>Rent one bike for the week and the second is free. We bring them to your door.</p>',
     start: day(-7),
     end: day(200),
-    terms: 'Delivery within the Seabrook town limits only.',
+    terms: 'Delivery within the Buxton town limits only.',
     vendor: 'Pedal &amp; Tide Bike Delivery',
     phone: '(252) 555-0199',
     url: 'https://pedal-and-tide.example/',
@@ -158,12 +160,12 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     kind: 'vendor',
   });
   addPlaces(db, [
-    vendor('Marsh Hen Paddle Co.', '18 Creekside Landing, Seabrook', 41.3751, -71.6402),
-    vendor('Wren Harbor Sailing', '2 Harbor Street, Pier B, Seabrook', 41.3716, -71.6112),
-    vendor('Lighthouse Griddle', '77 Beacon Road, Seabrook', 41.3546, -71.6447),
-    vendor('Seabrook Shore Naturalists', 'North Beach Access, Dune Line Way, Seabrook', 41.3579, -71.6475),
-    vendor('Breakwater Surf School', '44 Ocean Avenue, Seabrook', 41.3603, -71.6361),
-    vendor('Salt & Sugar Creamery', '9 Boardwalk Row, Seabrook', 41.3628, -71.6297),
+    vendor('Marsh Hen Paddle Co.', '18 Creekside Landing, Buxton', 35.279, -75.5567),
+    vendor('Wren Harbor Sailing', '2 Harbor Street, Pier B, Buxton', 35.2755, -75.5277),
+    vendor('Lighthouse Griddle', '77 Beacon Road, Buxton', 35.2585, -75.5612),
+    vendor('Buxton Shore Naturalists', 'North Beach Access, Dune Line Way, Buxton', 35.2618, -75.564),
+    vendor('Breakwater Surf School', '44 Ocean Avenue, Buxton', 35.2642, -75.5526),
+    vendor('Salt & Sugar Creamery', '9 Boardwalk Row, Buxton', 35.2667, -75.5462),
   ]);
 
   const ledger = db.prepare(
@@ -215,9 +217,9 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     kind: 'vacation',
     points: 1400,
     at: daysAgo(192),
-    caption: 'Spring break by the bay',
-    arrive: day(-200),
-    depart: day(-193),
+    caption: captions.soundBreak,
+    arrive: day(SEASONAL_STAYS.soundBreak.arrive),
+    depart: day(SEASONAL_STAYS.soundBreak.depart),
     quote: 'Q-19002',
   });
   add({
@@ -225,9 +227,9 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     kind: 'vacation',
     points: 650,
     at: daysAgo(330),
-    caption: 'Autumn weekend at the <strong>Dune Line House</strong>',
-    arrive: day(-335),
-    depart: day(-332),
+    caption: captions.dunesWeekend,
+    arrive: day(SEASONAL_STAYS.dunesWeekend.arrive),
+    depart: day(SEASONAL_STAYS.dunesWeekend.depart),
     quote: 'Q-17730',
   });
   // Points of an upcoming stay count from the day after check-out.
@@ -236,10 +238,10 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     kind: 'vacation',
     points: 1400,
     at: daysAgo(20),
-    available: day(29),
-    caption: 'Summer week at Gull Point',
-    arrive: day(21),
-    depart: day(28),
+    available: day(SEASONAL_STAYS.gullPoint.depart + 1),
+    caption: captions.gullPoint,
+    arrive: day(SEASONAL_STAYS.gullPoint.arrive),
+    depart: day(SEASONAL_STAYS.gullPoint.depart),
     quote: 'Q-20417',
   });
   add({
@@ -255,7 +257,7 @@ export function seedRewardsData(db: Db, options: { demoEmail: string; today: str
     kind: 'credit',
     points: 300,
     at: daysAgo(150),
-    description: 'Thank you for your <em>review</em> of Spring break by the bay',
+    description: `Thank you for your <em>review</em> of ${captions.soundBreak}`,
   });
   add({
     user: morgan.id,

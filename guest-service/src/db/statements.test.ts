@@ -87,8 +87,10 @@ async function everyKindOfRequest(round: number): Promise<void> {
     app.inject({ method: 'POST', url: '/twrestsvr/register_device', ...device }),
     get('/twgateway/getproperties?Arrival=2030-06-05&Stay=3&pool=Yes'),
     get('/twgateway/getpropertyimage?imgName=gp-12.png'),
-    get('/maps/search?q=Seabrook&format=jsonv2&limit=1'),
-    get('/maps/route/v1/driving/-71.61,41.37;-71.633,41.3612?steps=true&overview=full&geometries=geojson'),
+    get('/maps/search?q=Buxton&format=jsonv2&limit=1'),
+    get(
+      '/maps/route/v1/driving/-75.5265,35.2739;-75.5495,35.2651?steps=true&overview=full&geometries=geojson',
+    ),
     get('/twgateway/getevents?startDate=2026-06-15&endDate=2026-06-22&max-results=500'),
     get(`/twgateway/getevents?alt=json&start-min=${encodeURIComponent('2026-06-15T00:00:00-04:00')}`),
     get(`/twguest/calendar/GetEvents/${REUNION_ID}?start=0&end=2000000000`),

@@ -18,7 +18,7 @@ import { createAccountWithProof, liveCode, proveAddress, type CodePurpose } from
 import { spendFormToken } from '../db/formTokens.ts';
 import { accountByEmail, addPasswordReset, guestByEmail, type NewAccount } from '../db/users.ts';
 import { escapeHtml, pageHtml, sendPage } from '../pages.ts';
-import { formField, HttpError, sendText } from '../wire.ts';
+import { formField, sendText } from '../wire.ts';
 import { TOO_MANY_TRIES } from './login.ts';
 
 export { CONFIRM_PATH, SIGNUP_PATH };
@@ -132,10 +132,11 @@ export const gatewayRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const page = (reply: FastifyReply, status: number, html: string) =>
     sendPage(reply, status, html, ctx.corsOrigins);
 
-  app.get('/twgateway/get_user_xtcy', async (request, reply) => {
-    if (!request.guest) throw new HttpError(401, 'Please sign in first.');
-    return sendText(reply, 200, signInToken(ctx, request.guest.id));
-  });
+  // Page links work for a guest who is not signed in too: the company's pages
+  // simply get no one to sign in, so the token is empty rather than refused.
+  app.get('/twgateway/get_user_xtcy', async (request, reply) =>
+    sendText(reply, 200, request.guest ? signInToken(ctx, request.guest.id) : ''),
+  );
 
   // ------------------------------------------------------------ sign-up
 

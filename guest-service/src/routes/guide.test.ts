@@ -53,10 +53,10 @@ describe('promotions', () => {
   it('are the mailings of the signed-in guest of the past 90 days, newest first, with their read state', async () => {
     const list = (await get('/twrestsvr/promotions', demo)).json<PromotionRecord[]>();
     expect(list.map((p) => [p.Subject.slice(0, 12), p.Read])).toEqual([
-      ['Fall into sa', false],
+      ['Book ahead a', false],
       ['Your insider', false],
       ['Refer a frie', true],
-      ['Spring break', true],
+      ['Midweek spec', true],
     ]);
     expect(list[0]!.WhenSent).toMatch(/^Jun 13, 2026/);
     const riley = (await get('/twrestsvr/promotions', await signIn(app, RILEY))).json<PromotionRecord[]>();
@@ -83,7 +83,7 @@ describe('promotions', () => {
     const first = (await get('/twrestsvr/promotions', demo)).json<PromotionRecord[]>()[0]!;
     const page = await get(new URL(first.url).pathname);
     expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('Fall into savings');
+    expect(page.body).toContain('Book ahead and save');
     expect((await get('/twrestsvr/promotions', demo)).json<PromotionRecord[]>()[0]!.Read).toBe(true);
     expect((await get('/twguest/promotions/view/0123456789abcdef0123456789abcdef')).statusCode).toBe(404);
     expect((await get("/twguest/promotions/view/' OR 1=1 --")).statusCode).toBe(404);
@@ -93,7 +93,7 @@ describe('promotions', () => {
     server.clock.ms += 10 * 86400 * 1000;
     try {
       const list = (await get('/twrestsvr/promotions', demo)).json<PromotionRecord[]>();
-      expect(list.map((p) => p.Subject)).not.toContain('Spring break specials');
+      expect(list.map((p) => p.Subject)).not.toContain('Midweek specials');
       expect(list).toHaveLength(3);
     } finally {
       server.clock.ms -= 10 * 86400 * 1000;

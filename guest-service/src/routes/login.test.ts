@@ -212,10 +212,10 @@ describe('sign-in tokens', () => {
     return reply.body;
   }
 
-  it('are refused to nobody signed in', async () => {
-    const reply = await app.inject({ url: '/twgateway/get_user_xtcy' });
-    expect(reply.statusCode).toBe(401);
-    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+  it('are empty for nobody signed in, and such a token signs no one in', async () => {
+    expect(await token('')).toBe('');
+    const reply = await loginPost(app, { login: '', password: '', xtcy: '' });
+    expect(reply.json()).not.toHaveProperty('user');
   });
 
   it('sign the guest in from a fresh start, with no cookie', async () => {

@@ -26,15 +26,15 @@ function picture(body: Buffer) {
   return { width: png.width, height: png.height, at };
 }
 
-const GULL_POINT = { lat: '41.3612', lon: '-71.633' };
+const GULL_POINT = { lat: '35.2651', lon: '-75.5495' };
 const staticMap = (query: Record<string, string>) =>
   `/maps/staticmap?${new URLSearchParams({
-    center: '41.3612,-71.6330',
+    center: '35.2651,-75.5495',
     zoom: '15',
     size: '600x300',
     scale: '2',
     maptype: 'roadmap',
-    markers: 'color:red|label:C|41.3612,-71.6330',
+    markers: 'color:red|label:C|35.2651,-75.5495',
     sensor: 'false',
     key: 'demo-key',
     ...query,
@@ -104,13 +104,13 @@ describe('static map pictures', () => {
 
   it.each<[Record<string, string>, string]>([
     [{ center: '91,0' }, 'a latitude off the map'],
-    [{ center: '41.36' }, 'a centre without longitude'],
+    [{ center: '35.2639' }, 'a centre without longitude'],
     [{ zoom: '20' }, 'zoom too deep'],
     [{ size: '641x300' }, 'too wide'],
     [{ size: '0x300' }, 'no width'],
     [{ scale: '3' }, 'an unknown scale'],
     [{ maptype: 'satellite' }, 'another map type'],
-    [{ markers: 'color:red|label:CC|41.36,-71.63' }, 'a long label'],
+    [{ markers: 'color:red|label:CC|35.2639,-75.5465' }, 'a long label'],
     [{ markers: 'color:red|label:C' }, 'a marker without a place'],
   ])('refuses %o (%s) with a plain-text 400', async (query) => {
     const reply = await get(staticMap(query));
@@ -163,11 +163,11 @@ describe('geocoding', () => {
   };
 
   it('finds the seeded office and properties by address, in any letter case and spacing', async () => {
-    expect(await search('12 gull point road,   seabrook')).toEqual([
+    expect(await search('12 gull point road,   buxton')).toEqual([
       expect.objectContaining({ ...GULL_POINT, name: 'Gull Point Cottage 12' }),
     ]);
     const [office] = await search('41 Harbor Lane, Buxton, NC 27920');
-    expect(office).toMatchObject({ lat: '35.2219', lon: '-75.6336' });
+    expect(office).toMatchObject({ lat: '35.2742', lon: '-75.5285' });
   });
 
   it('answers an empty list for an unknown place and for wildcards, which match only themselves', async () => {
@@ -180,18 +180,18 @@ describe('geocoding', () => {
     addPlaces(app.db, [
       {
         name: 'Harbor Street',
-        address: '3 Harbor Street, Seabrook, Dock B',
-        latitude: 41.37,
-        longitude: -71.61,
+        address: '3 Harbor Street, Buxton, Dock B',
+        latitude: 35.2739,
+        longitude: -75.5265,
         kind: 'vendor',
       },
     ]);
-    const found = await search('3 Harbor Street, Seabrook', '&format=jsonv2&limit=5');
+    const found = await search('3 Harbor Street, Buxton', '&format=jsonv2&limit=5');
     expect(found.map((p) => p.display_name)).toEqual([
-      'Heron Harbor Loft, 3 Harbor Street, Seabrook',
-      'Harbor Street, 3 Harbor Street, Seabrook, Dock B',
+      'Heron Harbor Loft, 3 Harbor Street, Buxton',
+      'Harbor Street, 3 Harbor Street, Buxton, Dock B',
     ]);
-    expect(await search('3 Harbor Street, Seabrook', '&format=jsonv2&limit=1')).toHaveLength(1);
+    expect(await search('3 Harbor Street, Buxton', '&format=jsonv2&limit=1')).toHaveLength(1);
   });
 
   it.each([
@@ -210,7 +210,7 @@ describe('geocoding', () => {
 
 describe('driving directions', () => {
   const ROUTE =
-    '/maps/route/v1/driving/-71.6101,41.3720;-71.6330,41.3612?steps=true&overview=full&geometries=geojson';
+    '/maps/route/v1/driving/-75.5266,35.2759;-75.5495,35.2651?steps=true&overview=full&geometries=geojson';
 
   it('answers a straight line from origin to destination with a depart and an arrive step', async () => {
     const reply = await get(ROUTE);
@@ -219,21 +219,21 @@ describe('driving directions', () => {
     expect(body.code).toBe('Ok');
     const route = body.routes![0]!;
     expect(route.geometry.coordinates).toEqual([
-      [-71.6101, 41.372],
-      [-71.633, 41.3612],
+      [-75.5266, 35.2759],
+      [-75.5495, 35.2651],
     ]);
-    // About 2.2 km as the crow flies.
-    expect(route.distance).toBeGreaterThan(2100);
-    expect(route.distance).toBeLessThan(2300);
+    // About 2.4 km as the crow flies.
+    expect(route.distance).toBeGreaterThan(2300);
+    expect(route.distance).toBeLessThan(2500);
     const steps = route.legs[0]!.steps;
     expect(steps.map((s) => [s.maneuver.type, s.name])).toEqual([
       ['depart', ''],
-      ['arrive', '12 Gull Point Road, Seabrook'],
+      ['arrive', '12 Gull Point Road, Buxton'],
     ]);
     expect(steps[0]!.distance).toBe(route.distance);
     // A phone's fix as JavaScript writes it, with every decimal or an exponent, is a place too.
-    for (const origin of ['-71.61012345678912,41.37200000000001', '1e-7,41.372']) {
-      const fix = await get(ROUTE.replace('-71.6101,41.3720', origin));
+    for (const origin of ['-75.52662345678912,35.27590000000001', '1e-7,35.2759']) {
+      const fix = await get(ROUTE.replace('-75.5266,35.2759', origin));
       expect(fix.statusCode, fix.body).toBe(200);
     }
     // South-west, towards the cottage.
@@ -242,11 +242,20 @@ describe('driving directions', () => {
   });
 
   it.each([
-    ['/maps/route/v1/driving/-71.61,41.37?steps=true&geometries=geojson', 'one place only'],
-    ['/maps/route/v1/driving/-71.61,41.37;-71.63,95?steps=true&geometries=geojson', 'a latitude off the map'],
-    ['/maps/route/v1/driving/-71.61,41.37;east,41?steps=true&geometries=geojson', 'not a number'],
-    ['/maps/route/v1/driving/-71.61,41.37;-71.63,41.36?steps=maybe&geometries=geojson', 'a bad steps flag'],
-    ['/maps/route/v1/driving/-71.61,41.37;-71.63,41.36?steps=true&geometries=polyline', 'another line form'],
+    ['/maps/route/v1/driving/-75.5265,35.2739?steps=true&geometries=geojson', 'one place only'],
+    [
+      '/maps/route/v1/driving/-75.5265,35.2739;-75.5465,95?steps=true&geometries=geojson',
+      'a latitude off the map',
+    ],
+    ['/maps/route/v1/driving/-75.5265,35.2739;east,41?steps=true&geometries=geojson', 'not a number'],
+    [
+      '/maps/route/v1/driving/-75.5265,35.2739;-75.5465,35.2639?steps=maybe&geometries=geojson',
+      'a bad steps flag',
+    ],
+    [
+      '/maps/route/v1/driving/-75.5265,35.2739;-75.5465,35.2639?steps=true&geometries=polyline',
+      'another line form',
+    ],
   ])('refuses %s (%s) with a plain-text 400', async (url) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(400);

@@ -25,9 +25,9 @@ describe("the signed-in guest's record", () => {
       MiddleName: 'June',
       LastName: 'Avery',
       Address1: '18 Heron Way',
-      City: 'Seabrook',
+      City: 'Raleigh',
       email: DEMO.email,
-      Phone: '(401) 555-0142',
+      Phone: '(919) 555-0142',
     });
     expect((await profile(cookies.riley)).json()).toMatchObject({ Address1: expect.any(String), City: '' });
     const refused = await profile();

@@ -90,9 +90,9 @@ describe('the vacation record', () => {
       balance: '$1,250.00',
       primary: { display_name: DEMO.name, email: DEMO.email },
       Location: {
-        latitude: '41.3612',
-        longitude: '-71.6330',
-        physicalAddress: '12 Gull Point Road, Seabrook',
+        latitude: '35.2651',
+        longitude: '-75.5495',
+        physicalAddress: '12 Gull Point Road, Buxton',
       },
       guestEmails: `riley@example.com,${PENDING_INVITE_EMAIL}`,
       dontdisplay: false,

@@ -18,13 +18,13 @@ afterAll(() => app.close());
 const get = (path: string) => app.inject({ url: `/weather/data/2.5${path}` });
 
 describe('demo weather service', () => {
-  it('answers the current weather of a known place, the same at any moment', async () => {
+  it('answers the current weather of a known place, the same all day', async () => {
     const reply = await get('/weather?units=imperial&q=Buxton,NC');
     expect(reply.statusCode).toBe(200);
     const body = reply.json<CurrentWeatherReply>();
     expect(body).toMatchObject({
       name: 'Buxton',
-      main: { temp: 72.5 },
+      main: { temp: expect.any(Number) },
       weather: [{ main: expect.any(String) }],
     });
     expect(body.sys.sunrise).toBeLessThan(body.sys.sunset);
@@ -47,8 +47,49 @@ describe('demo weather service', () => {
   });
 
   it('converts to the other units the service knows', async () => {
+    const imperial = (await get('/weather?units=imperial&q=Buxton,NC')).json<CurrentWeatherReply>();
     const metric = (await get('/weather?units=metric&q=Buxton,NC')).json<CurrentWeatherReply>();
-    expect(metric.main.temp).toBe(22.5);
+    expect(metric.main.temp).toBeCloseTo(((imperial.main.temp - 32) * 5) / 9, 1);
+  });
+
+  // The test clock starts on 2026-06-15 at noon UTC.
+  it.each([
+    ['January', Date.UTC(2026, 0, 16, 17), 35, 56, [9.5, 10.5]],
+    ['June', Date.UTC(2026, 5, 15, 12), 70, 85, [14.2, 14.8]],
+    ['December', Date.UTC(2026, 11, 20, 17), 35, 56, [9.4, 10]],
+  ] as const)(
+    'gives Buxton the warmth and daylight of %s',
+    async (_, moment, coolest, warmest, [shortest, longest]) => {
+      const saved = server.clock.ms;
+      server.clock.ms = moment;
+      try {
+        const now = (await get('/weather?units=imperial&q=Buxton,NC')).json<CurrentWeatherReply>();
+        expect(now.main.temp).toBeGreaterThan(coolest);
+        expect(now.main.temp).toBeLessThan(warmest);
+        const daylight = (now.sys.sunset - now.sys.sunrise) / 3600;
+        expect(daylight).toBeGreaterThan(shortest);
+        expect(daylight).toBeLessThan(longest);
+        const week = (await get('/forecast/daily?units=imperial&cnt=7&q=Buxton,NC')).json<DailyReply>();
+        for (const day of week.list) expect(day.temp.max).toBeLessThan(warmest + 12);
+      } finally {
+        server.clock.ms = saved;
+      }
+    },
+  );
+
+  it('snows rather than rains where the air is freezing', async () => {
+    const saved = server.clock.ms;
+    server.clock.ms = Date.UTC(2027, 0, 15, 12);
+    try {
+      const steps = (await get('/forecast?units=imperial&q=Breckenridge,CO')).json<ForecastReply>();
+      const cold = steps.list.filter((step) => step.main.temp < 30);
+      expect(cold.length).toBeGreaterThan(0);
+      for (const step of cold) expect(['Rain', 'Thunderstorm']).not.toContain(step.weather[0]!.main);
+      const days = (await get('/forecast/daily?units=imperial&cnt=16&q=Breckenridge,CO')).json<DailyReply>();
+      expect(days.list.map((d) => d.weather[0]!.main)).not.toContain('Thunderstorm');
+    } finally {
+      server.clock.ms = saved;
+    }
   });
 
   it.each([

@@ -13,8 +13,8 @@ const config: ClientConfig = {
   phone800: '(800) 555-0142',
   office_locations: [
     {
-      latitude: '35.2219',
-      longitude: '-75.6336',
+      latitude: '35.2742',
+      longitude: '-75.5285',
       physicalAddress: '41 Harbor Lane, Buxton, NC 27920',
     },
   ],

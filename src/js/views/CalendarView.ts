@@ -11,6 +11,7 @@ import {
   deleteCalendarEvent,
   listCalendarEvents,
   updateCalendarEvent,
+  wallClockDate,
   wallClockText,
 } from '../models/calendar.ts';
 import { withDisplayFields, type EventFields } from '../models/event.ts';
@@ -46,8 +47,29 @@ export function agendaClass(className: string): string {
     : className;
 }
 
+/**
+ * The event's own start and end, as received or last saved. The calendar cuts
+ * an all-day event's times to whole days, so the detail and the form read
+ * these instead, and a save that changes nothing keeps the times.
+ */
+export function eventTimes(event: Pick<EventApi, 'start' | 'end' | 'extendedProps'>): {
+  start: Date;
+  end: Date | null;
+} {
+  const { wallStart, wallEnd } = event.extendedProps as { wallStart?: unknown; wallEnd?: unknown };
+  if (typeof wallStart !== 'number') return { start: event.start ?? new Date(), end: event.end };
+  return { start: new Date(wallStart), end: typeof wallEnd === 'number' ? new Date(wallEnd) : null };
+}
+
+const timesAsProps = (start: Date | null, end: Date | null) => ({
+  wallStart: start?.getTime(),
+  wallEnd: end?.getTime(),
+});
+
 /** A calendar event as the calendar view takes it: times as local wall-clock readings. */
 export function calendarInput(record: Partial<CalendarEventRecord>): EventInput {
+  const start = wallClockDate(String(record.start ?? ''));
+  const end = record.end ? wallClockDate(String(record.end)) : null;
   return {
     id: String(record.id ?? ''),
     title: String(record.title ?? ''),
@@ -59,6 +81,7 @@ export function calendarInput(record: Partial<CalendarEventRecord>): EventInput 
       notes: record.notes ?? '',
       className: record.className ?? '',
       description: record.description ?? '',
+      ...(start ? timesAsProps(start, end) : {}),
     },
   } as EventInput;
 }
@@ -188,13 +211,14 @@ export class CalendarView extends View {
   calendar_event_detail(event: EventApi): void {
     if (event.id === String(VACATION_EVENT_ID)) return;
     const props = event.extendedProps;
+    const { start, end } = eventTimes(event);
     const record = withDisplayFields({
       id: event.id,
       title: event.title,
       description: String(props.description ?? ''),
       location: String(props.location ?? ''),
-      start: event.start ?? '',
-      end: event.end ?? '',
+      start,
+      end: end ?? '',
       allDay: event.allDay,
     }) as Partial<EventFields>;
     const details = new EventDetails({ event: record, vacations: [] });
@@ -221,7 +245,7 @@ export class CalendarView extends View {
     if (event.id === String(VACATION_EVENT_ID)) return;
     // The screen's one source is editable, and an event added during this visit has none: both open the form.
     const props = event.extendedProps;
-    const start = event.start ?? new Date();
+    const { start, end } = eventTimes(event);
     this.show_event_form(
       {
         title: event.title,
@@ -229,7 +253,7 @@ export class CalendarView extends View {
         notes: String(props.notes ?? ''),
         className: String(props.className ?? ''),
         start,
-        end: event.end ?? new Date(start.getTime() + HALF_HOUR_MS),
+        end: end ?? new Date(start.getTime() + HALF_HOUR_MS),
         allDay: event.allDay,
       },
       'edit',
@@ -299,6 +323,7 @@ export class CalendarView extends View {
             notes: changes.notes,
             className: changes.className,
             description: '',
+            ...timesAsProps(changes.start, changes.end),
           },
         });
         if (drawn) this.drawn.set(id, drawn);
@@ -315,6 +340,8 @@ export class CalendarView extends View {
         event.setExtendedProp('location', changes.location);
         event.setExtendedProp('notes', changes.notes);
         event.setExtendedProp('className', changes.className);
+        event.setExtendedProp('wallStart', changes.start.getTime());
+        event.setExtendedProp('wallEnd', changes.end.getTime());
       },
       () => undefined,
     );

@@ -139,11 +139,11 @@ describe('the map view', () => {
   it('shows the route that arrives last, keeps it on an answer without a route, and clears it on a new map', async () => {
     const screen = shown(new MapView({ location: '3 Harbor Street', label: 'Loft' }));
     await settle();
-    services.geocodes[0]!({ lat: 41.37, lng: -71.61 });
+    services.geocodes[0]!({ lat: 35.2739, lng: -75.5265 });
     await settle();
     screen.press('showRoute');
     screen.press('showRoute');
-    for (const p of services.positions) p.success({ latitude: 41.4, longitude: -71.7 });
+    for (const p of services.positions) p.success({ latitude: 35.3039, longitude: -75.6165 });
     await settle();
     const [first, second] = services.routes;
     second!(okRoute('Second answer'));
@@ -154,7 +154,7 @@ describe('the map view', () => {
     expect(maps.made[0]!.routes).toHaveLength(2);
 
     screen.press('showRoute');
-    services.positions[2]!.success({ latitude: 41.4, longitude: -71.7 });
+    services.positions[2]!.success({ latitude: 35.3039, longitude: -75.6165 });
     await settle();
     services.routes[2]!({ code: 'NoRoute' });
     await settle();
@@ -163,7 +163,7 @@ describe('the map view', () => {
     screen.press('clearRoute');
     expect(maps.made).toHaveLength(2);
     expect(maps.made[0]!.removed).toBe(true);
-    expect(maps.made[1]).toMatchObject({ place: { lat: 41.37, lng: -71.61 }, routes: [] });
+    expect(maps.made[1]).toMatchObject({ place: { lat: 35.2739, lng: -75.5265 }, routes: [] });
     expect(screen.steps()).toEqual([]);
   });
 
@@ -185,7 +185,7 @@ describe('the map dialog', () => {
     const onHidden = vi.fn();
     showDialog({ title: 'Event', body: 'An event', onHidden });
     const onClose = vi.fn();
-    openMapDialog('20 Water Street, Seabrook', { onClose });
+    openMapDialog('20 Water Street, Buxton', { onClose });
     const dialog = document.querySelector<HTMLElement>('.modal.mapDialog')!;
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Map');
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
@@ -196,9 +196,9 @@ describe('the map dialog', () => {
     expect(services.geocodes).toHaveLength(0);
     await vi.waitFor(() => expect(onHidden).toHaveBeenCalled());
     await vi.waitFor(() => expect(services.geocodes).toHaveLength(1));
-    services.geocodes[0]!({ lat: 41.37, lng: -71.616 });
+    services.geocodes[0]!({ lat: 35.2739, lng: -75.5325 });
     await vi.waitFor(() => expect(maps.made).toHaveLength(1));
-    expect(maps.made[0]!.label).toBe('20 Water Street, Seabrook');
+    expect(maps.made[0]!.label).toBe('20 Water Street, Buxton');
 
     [...dialog.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Close')!.click();
     await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());

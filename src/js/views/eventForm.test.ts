@@ -1,9 +1,10 @@
 // A phone in a zone with daylight saving, far from the edition's.
 process.env.TZ = 'Europe/Berlin';
 
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { calendarBody, wallClockAsUtc, wallClockDate, wallClockText } from '../models/calendar.ts';
-import { chosenClass, copyOfListedEvent, durationText, readEventForm } from './eventForm.ts';
+import { chosenClass, copyOfListedEvent, durationText, readEventForm, timeText } from './eventForm.ts';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
 
@@ -53,11 +54,11 @@ describe('copying a listed event into a vacation', () => {
 
 it('copies a rich title and description as the text they read as', () => {
   const copy = copyOfListedEvent({
-    title: 'Seabrook <em>Farmers</em> Market &amp; Fair',
+    title: 'Buxton <em>Farmers</em> Market &amp; Fair',
     description: 'Bread<br>and <strong>flowers</strong>',
     start: '2015-07-04',
   });
-  expect([copy.title, copy.notes]).toEqual(['Seabrook Farmers Market & Fair', 'Bread\nand flowers']);
+  expect([copy.title, copy.notes]).toEqual(['Buxton Farmers Market & Fair', 'Bread\nand flowers']);
 });
 
 describe('the form duration', () => {
@@ -105,6 +106,21 @@ describe('reading the form', () => {
     ['cal-event-blue', 'cal-event-blue'],
   ])('takes colour %s as %s', (value, cls) => {
     expect(chosenClass(value)).toBe(cls);
+  });
+
+  // Berlin's clocks go forward at 2:00 on 2026-03-29 and back at 3:00 on 2026-10-25.
+  it.each([
+    ['forward', at(2026, 3, 29, 1), at(2026, 3, 29, 4)],
+    ['back', at(2026, 10, 25, 1, 30), at(2026, 10, 25, 4, 30)],
+    ['back, over the hour that repeats', at(2026, 10, 25, 0, 30), at(2026, 10, 25, 3)],
+  ])('gives back the end it was filled with when the clocks go %s in between', (_, start, end) => {
+    const read = readEventForm({
+      ...form,
+      startDate: dayjs(start).format('YYYY-MM-DD'),
+      startTime: timeText(start),
+      duration: durationText(start, end),
+    });
+    expect([read?.start, read?.end]).toEqual([start, end]);
   });
 
   it('reads no start from an unreadable time', () => {

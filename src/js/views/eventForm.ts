@@ -65,15 +65,44 @@ export function timeText(moment: Date): string {
   return dayjs(moment).format('h:mm A');
 }
 
+/** A local date-time's clock reading, in minutes: what the face of the clock shows, whatever the offset. */
+function clockMinutes(moment: Date): number {
+  const reading = Date.UTC(
+    moment.getFullYear(),
+    moment.getMonth(),
+    moment.getDate(),
+    moment.getHours(),
+    moment.getMinutes(),
+    moment.getSeconds(),
+  );
+  return reading / 60_000;
+}
+
+/**
+ * The local date-time whose clock reads `minutes` later than `start` does.
+ * The form's duration is a span of clock readings (it is kept that way on the
+ * wire), so across a daylight-saving change the end must move by the clock,
+ * not by elapsed time.
+ */
+export function addClockMinutes(start: Date, minutes: number): Date {
+  return new Date(
+    start.getFullYear(),
+    start.getMonth(),
+    start.getDate(),
+    start.getHours(),
+    start.getMinutes() + minutes,
+    start.getSeconds(),
+    start.getMilliseconds(),
+  );
+}
+
 /** The form's "Duration" text: the span as a clock reading (modulo a day), 00:30 when there is none. */
 export function durationText(start: Date, end: Date | null): string {
-  if (!end || end <= start) return DEFAULT_DURATION;
-  // Clock readings, so a daylight-saving change in between does not shift the length.
-  const minutes =
-    Math.round(
-      dayjs(end).diff(dayjs(start), 'minute', true) + (start.getTimezoneOffset() - end.getTimezoneOffset()),
-    ) % DAY_MINUTES;
-  if (minutes <= 0) return DEFAULT_DURATION;
+  if (!end) return DEFAULT_DURATION;
+  const span = Math.round(clockMinutes(end) - clockMinutes(start));
+  if (span <= 0) return DEFAULT_DURATION;
+  const minutes = span % DAY_MINUTES;
+  if (minutes === 0) return DEFAULT_DURATION;
   return clockDuration(Math.floor(minutes / 60), minutes % 60);
 }
 
@@ -119,7 +148,7 @@ export function readEventForm(values: {
     location: values.location.trim(),
     notes: values.notes.trim(),
     start,
-    end: dayjs(start).add(durationMinutes(values.duration), 'minute').toDate(),
+    end: addClockMinutes(start, durationMinutes(values.duration)),
     allDay: values.allDay,
     className: chosenClass(values.className),
   };

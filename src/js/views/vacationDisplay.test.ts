@@ -75,13 +75,13 @@ describe('book_url', () => {
 
 describe('routes and the map picture', () => {
   const place = {
-    latitude: '41.36',
-    longitude: '-71.63',
-    physicalAddress: '12 Gull Point Rd/Unit 2, Seabrook',
+    latitude: '35.2639',
+    longitude: '-75.5465',
+    physicalAddress: '12 Gull Point Rd/Unit 2, Buxton',
   };
 
   it('keeps an address with a "/" inside its own route segment', () => {
-    expect(mapRoute(place, 3)).toBe('#map/41.36/-71.63/12%20Gull%20Point%20Rd%2FUnit%202%2C%20Seabrook/3');
+    expect(mapRoute(place, 3)).toBe('#map/35.2639/-75.5465/12%20Gull%20Point%20Rd%2FUnit%202%2C%20Buxton/3');
   });
 
   it('searches properties for the dates, or without dates when the vacation has none', () => {
@@ -98,12 +98,12 @@ describe('routes and the map picture', () => {
     const url = new URL(staticMapUrl(place, 'KEY-1', label));
     expect(url.origin + url.pathname).toBe(serviceAddress('staticMap'));
     expect(Object.fromEntries(url.searchParams)).toEqual({
-      center: '41.36,-71.63',
+      center: '35.2639,-75.5465',
       zoom: '15',
       size: '600x300',
       scale: '2',
       maptype: 'roadmap',
-      markers: `color:red|label:${shown}|41.36,-71.63`,
+      markers: `color:red|label:${shown}|35.2639,-75.5465`,
       sensor: 'false',
       key: 'KEY-1',
     });
