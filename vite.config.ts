@@ -80,59 +80,6 @@ function editionLook(edition: string): { brand: Brand; logo: string; productName
 }
 
 /**
- * Every start shows the sign-in screen first (the gate of the router), so its
- * code and logo are asked for with the start page instead of being found one
- * after another: module preloads for the sign-in screen's chunks and the
- * chunks they import, and a preload of the logo.
- */
-function preloadSignIn(logoFile: string): Plugin {
-  const entries = ['/js/views/LoginView.ts', '/js/models/login.ts'];
-  return {
-    name: 'tw-preload-sign-in',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          if (wanted.has(fileName)) return;
-          wanted.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          for (const imported of chunk?.imports ?? []) add(imported);
-        };
-        for (const chunk of chunks) {
-          if (!chunk.isEntry && entries.some((entry) => chunk.facadeModuleId?.endsWith(entry)))
-            add(chunk.fileName);
-        }
-        for (const chunk of chunks) if (chunk.isEntry) wanted.delete(chunk.fileName);
-        const logo = Object.values(bundle).find(
-          (item) => item.type === 'asset' && item.originalFileNames.some((name) => name.endsWith(logoFile)),
-        );
-        return [
-          ...[...wanted].map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: `./${fileName}` },
-            injectTo: 'head' as const,
-          })),
-          ...(logo
-            ? [
-                {
-                  tag: 'link',
-                  attrs: { rel: 'preload', as: 'image', type: 'image/svg+xml', href: `./${logo.fileName}` },
-                  injectTo: 'head' as const,
-                },
-              ]
-            : []),
-        ];
-      },
-    },
-  };
-}
-
-/**
  * The routing engine's instruction library brings the phrases of some thirty
  * languages; the app speaks English, so the library's language table is cut
  * down to English in the build.
@@ -177,7 +124,6 @@ export default defineConfig(() => {
       editionConfig(edition, twUrl),
       editionBrand(look.brand, look.productName),
       kitStyles(),
-      preloadSignIn(look.brand.logo),
       englishDirections(),
     ],
     resolve: {

@@ -160,6 +160,18 @@ async function timeRouteChange(page: Page, route: string, ready: Readiness): Pro
   })()`)) as number;
 }
 
+/**
+ * Waits until a test given as source text holds in the page. The app's content
+ * policy admits no eval, which Playwright's waitForFunction needs for a text
+ * test; here the test is part of the script that Playwright itself runs.
+ */
+async function waitInPage(page: Page, check: string): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    const test = () => ((${check}) ? done(true) : setTimeout(test, 10));
+    test();
+  })`);
+}
+
 const takeSnapshot = (page: Page) => page.evaluate('window.__bench.snapshot()') as Promise<Snapshot>;
 
 let staticPages = 0;
@@ -343,7 +355,7 @@ async function storedCopyRoute(context: BrowserContext): Promise<Pair> {
   let to: Snapshot | undefined;
   for (let i = 0; i < ROUTE_REPEATS; i++) {
     await page.evaluate(() => (location.hash = '#login'));
-    await page.waitForFunction(BUILT.signOut);
+    await waitInPage(page, BUILT.signOut);
     // Let the re-sign-in's trailing requests settle so they do not land inside the measurement.
     await page.waitForLoadState('networkidle');
     if (i === 0) from = (await takeSnapshot(page)).body;
@@ -379,7 +391,7 @@ async function homeToScreen(
   let to: Snapshot | undefined;
   for (let i = 0; i < repeats; i++) {
     await page.evaluate((hash) => (location.hash = hash), route);
-    await page.waitForFunction(ready.built);
+    await waitInPage(page, ready.built);
     await goHome(page);
     if (i === 0) from = (await takeSnapshot(page)).body;
     seen = 0;

@@ -15,6 +15,8 @@ import { precompressTree } from './precompress.ts';
 import { writeWebEdition } from './webEdition.ts';
 import { calendarIconFont, contentPolicyPlugin } from './contentPolicy.ts';
 import { viewportPlugin } from './viewport.ts';
+import { prerenderPlugin } from './prerender.ts';
+import type { ClientConfig } from '../src/js/config/types.ts';
 import {
   brandLogo,
   editionNames,
@@ -74,6 +76,10 @@ try {
     plugins: [
       calendarIconFont(),
       viewportPlugin(values.phone),
+      prerenderPlugin(
+        { ...(edition.config as ClientConfig), ...(twUrl === undefined ? {} : { tw_url: twUrl }) },
+        settings.brand.logo,
+      ),
       contentPolicyPlugin({
         tw_url: twUrl ?? config.tw_url,
         site_url: config.site_url,

@@ -59,11 +59,15 @@ export function start(): void {
   // 6. Form conversion and the scrambler.
   installSerializeObject();
 
-  // 7. The shell, which starts the unread-count poll.
+  // 7. The shell, which starts the unread-count poll. The start page brings it drawn by the
+  // build; it is drawn here only where it does not (the development server).
   const mainView = new MainView();
   page.mainView = mainView;
-  mainView.render();
-  document.getElementById('app-container')?.replaceChildren(mainView.el);
+  const container = document.getElementById('app-container');
+  if (!mainView.adopt(container?.querySelector(':scope > .appShell') ?? null)) {
+    mainView.render();
+    container?.replaceChildren(mainView.el);
+  }
   mainView.afterRender();
 
   // 8. The router.

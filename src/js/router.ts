@@ -7,6 +7,8 @@
 import { installShellHandlers, navSetup, useRouter } from './navScript.ts';
 import { ROUTE_TABLE, type AreaName, type HandlerName, type TableRoute } from './routeTable.ts';
 import { logout } from './models/gateway.ts';
+import { Login } from './models/login.ts';
+import { LoginView } from './views/LoginView.ts';
 import type { AreaHandlers, AreaPreloads, Handler, RouteContext } from './routes/context.ts';
 import { nav, page, type LoginViewLike, type NavItems } from './state.ts';
 import { getItem, LOGIN_KEY } from './utils/storage.ts';
@@ -74,6 +76,33 @@ function currentFragment(): string {
   return routeText(window.location.hash);
 }
 
+/** A route that waits for the page's load to go into the address (see `setFragment`). */
+let pendingFragment: string | null = null;
+
+/**
+ * Puts a route into the page address as a new history entry, as setting the hash does, but
+ * without the browser's jump to an element whose id is the route: the start page's sign-in
+ * field "login" would take the focus (and bring up a phone's keyboard) on every start. The
+ * browser also makes that jump for the address it holds when the page finishes loading, so
+ * until then the route waits, and only the last one of that time goes in.
+ */
+function setFragment(text: string): void {
+  if (document.readyState === 'complete' && pendingFragment === null) {
+    window.history.pushState(window.history.state, '', `#${text}`);
+    return;
+  }
+  if (pendingFragment === null) {
+    window.addEventListener('load', () => setTimeout(putPendingFragment, 0), { once: true });
+  }
+  pendingFragment = text;
+}
+
+function putPendingFragment(): void {
+  const text = pendingFragment;
+  pendingFragment = null;
+  if (text !== null && currentFragment() !== text) setFragment(text);
+}
+
 type GateHandler = 'login' | 'logout';
 type RouteMethods = Record<
   Exclude<HandlerName, GateHandler>,
@@ -101,6 +130,8 @@ export class AppRouter {
   /** Starts hash navigation; the route of the current address runs at once. */
   start(): void {
     window.addEventListener('hashchange', () => {
+      // The guest's own change of address (a link) wins over a route still waiting for it.
+      pendingFragment = null;
       const fragment = currentFragment();
       if (fragment === this.fragment) return;
       this.fragment = fragment;
@@ -119,7 +150,7 @@ export class AppRouter {
     const text = routeText(address);
     if (text === this.fragment) return;
     this.fragment = text;
-    if (currentFragment() !== text) window.location.hash = text;
+    if ((pendingFragment ?? currentFragment()) !== text) setFragment(text);
     if (options.trigger) this.run(text);
   }
 
@@ -132,10 +163,12 @@ export class AppRouter {
   /** Matches a route text and runs its handler behind the sign-in gate. */
   private run(text: string): void {
     const found = matchRoute(ROUTE_TABLE, text);
-    if (!found) return;
-    if (!this.loginView && found.route.handler !== 'login') {
+    // A route that matches nothing keeps the screen shown; before the first sign-in visit that
+    // would be the start page's sign-in screen with nothing behind it, so the gate runs, for home.
+    if (!found && this.loginView) return;
+    if (!found || (!this.loginView && found.route.handler !== 'login')) {
       this.runs++;
-      this.redirectPage = text;
+      this.redirectPage = found ? text : '';
       this.navigate('login', { trigger: true });
       return;
     }
@@ -183,10 +216,6 @@ export class AppRouter {
     if (this.loginViewPending) return;
     const earlySignOut = startUpSignOut();
     this.loginViewPending = (async () => {
-      const [{ Login }, { LoginView }] = await load(
-        import('./models/login.ts'),
-        import('./views/LoginView.ts'),
-      );
       const record = await Login.create();
       page.login = record;
       const view = new LoginView(record, {

@@ -1,10 +1,12 @@
 import { html, nothing } from 'lit-html';
 import type { ClientConfig } from '../js/config/types.ts';
-import logoUrl from 'app/brandLogo.svg';
 import { creditLine } from './credit.ts';
 
-/** The sign-in screen, filled from the edition configuration. */
-export function Login(client: ClientConfig) {
+/**
+ * The sign-in screen, filled from the edition configuration and the address of its logo. The
+ * button waits, disabled, until the start-up's first request has been answered.
+ */
+export function Login(client: ClientConfig, logoUrl: string) {
   return html`<section class="loginScreen container-narrow">
     <img class="loginLogo" src=${logoUrl} alt=${client.productname} width="160" height="160" />
     <div class="mb-3">
@@ -30,7 +32,7 @@ export function Login(client: ClientConfig) {
         placeholder="Password"
       />
     </div>
-    <button id="submitButton" type="button" class="btn btn-primary w-100">Login</button>
+    <button id="submitButton" type="button" class="btn btn-primary w-100" disabled>Login</button>
     <div id="loginOptions" class="loginOptions">
       <a class="show_in_popup" title="Sign Up" href=${`${client.tw_url}/twgateway/signup_noframe/app`}
         >Need To Signup?</a

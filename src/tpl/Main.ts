@@ -4,7 +4,11 @@ import { icon, iconSlot, type IconName } from '../js/utils/ui/icons.ts';
 
 const entry = (href: string, name: IconName, label: string, loginRequired: boolean) =>
   html`<li>
-    <a href=${href} class="menuEntry" ?data-login-required=${loginRequired}>
+    <a
+      href=${href}
+      class=${loginRequired ? 'menuEntry loginRequired' : 'menuEntry'}
+      ?data-login-required=${loginRequired}
+    >
       ${icon(name)}<span class="menuLabel">${label}</span
       >${icon('lock-fill', { class: 'lockMark', label: 'Sign-in needed' })}
     </a>
@@ -12,7 +16,7 @@ const entry = (href: string, name: IconName, label: string, loginRequired: boole
 
 const heading = (label: string) => html`<li class="menuHeading">${label}</li>`;
 
-/** The shell around every screen, filled from the edition configuration. */
+/** The shell around every screen, filled from the edition configuration; drawn signed out. */
 export function Main(client: ClientConfig) {
   return html`<div id="appViewport">
     <header id="appTopBar" class="appBar">

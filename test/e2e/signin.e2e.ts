@@ -70,6 +70,62 @@ test.describe('first start', () => {
     }
     await expect(menu.locator('#loginLink')).toContainText('Sign In');
   });
+
+  test('an address that names no screen starts at the sign-in screen, not a dead one', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/#no/such/screen');
+    await expectSignInScreen(page);
+    await expect(page).toHaveURL(/#login$/);
+    await signIn(page);
+    await expect(page.locator('#homePage')).toBeAttached();
+  });
+
+  test('the start page brings the sign-in screen, and the code takes it over with what was typed', async ({
+    page,
+    openApp,
+  }) => {
+    // The app's code is held back until the guest has typed, as on a slow start.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const posts = countSignInPosts(page);
+    const opened = openApp('/');
+
+    const login = page.locator('#login');
+    await expect(login).toBeVisible();
+    await expect(page.locator('#navTitle')).toHaveText('Seaglass Guest');
+    await expect(page.locator('#submitButton')).toBeDisabled();
+    await login.fill(demo.email);
+    await page.locator('#password').fill('typed-early');
+    // Enter before the code has come neither submits nor leaves the page.
+    await page.locator('#password').press('Enter');
+    await page.evaluate(() => {
+      (document.querySelector('.loginView') as HTMLElement & { early?: boolean }).early = true;
+    });
+
+    release();
+    await opened;
+    await expectSignInScreen(page);
+    const state = await page.evaluate(() => ({
+      sameScreen: (document.querySelector('#content > .loginView') as HTMLElement & { early?: boolean })
+        .early,
+      screens: document.querySelectorAll('.loginView').length,
+      focused: document.activeElement?.id,
+      sprites: document.querySelectorAll('#twIconSprite').length,
+    }));
+    expect(state).toEqual({ sameScreen: true, screens: 1, focused: 'password', sprites: 1 });
+    await expect(login).toHaveValue(demo.email);
+    await expect(page.locator('#password')).toHaveValue('typed-early');
+    expect(posts.count).toBe(0);
+    await page.locator('#password').fill(demo.password);
+    await page.locator('#submitButton').click();
+    await expect(page.locator('#homePage')).toBeAttached();
+  });
 });
 
 test.describe('signing in through the screen', () => {

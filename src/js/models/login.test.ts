@@ -44,6 +44,14 @@ describe('remembered credentials', () => {
     expect(record.toJSON()).toEqual({ password: '' });
   });
 
+  it('reads no password without its login name, so a first start does not wait for the store', async () => {
+    secure.set(PASSWORD_KEY, 'left over');
+    const record = await Login.create();
+    expect(record.toJSON()).toEqual({ password: '' });
+    localStorage.setItem('TWlogin', 'guest@example.com');
+    expect((await Login.create()).toJSON()).toEqual({ login: 'guest@example.com', password: 'left over' });
+  });
+
   it('forgets and remembers in the order asked, even though the store answers later', async () => {
     const record = new Login({
       login: 'a@example.com',

@@ -51,10 +51,11 @@ export class Login extends RecordResource<LoginFields> {
   static async create(): Promise<Login> {
     await moveOldPassword();
     const remembered = getItem(LOGIN_KEY);
+    // A password is only ever kept beside its login name: without one there is nothing to read,
+    // and a first start does not wait for the protected store to open.
+    if (remembered === null) return new Login({ password: '' });
     const password = await queued(() => credentialStore().get(PASSWORD_KEY)).catch(() => null);
-    const record = new Login({ password: password ?? '' });
-    if (remembered !== null) record.set({ login: remembered });
-    return record;
+    return new Login({ password: password ?? '', login: remembered });
   }
 
   /** Remembers the credentials and sets the page-wide user. */

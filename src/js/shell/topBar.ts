@@ -64,7 +64,6 @@ export function navSetup(items: NavItems): void {
 
   const title = byId('navTitle');
   if (title) title.textContent = items.pageTitle;
-  window.scrollTo(0, 0);
 
   const action = byId('navActionBtn');
   if (action) {
@@ -82,6 +81,8 @@ export function navSetup(items: NavItems): void {
   }
 
   navCheckLogin();
+  // Last, after every write of the bar: scrolling lays the page out, and once is enough.
+  window.scrollTo(0, 0);
 
   versionTaps = 0;
   versionTarget = document.querySelector('.checkVersion');

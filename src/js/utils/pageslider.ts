@@ -12,6 +12,9 @@ export class PageSlider {
     if (previous && previous !== view) previous.leave();
     const container = document.getElementById(this.containerId);
     if (!container) return;
+    // A screen already in place (the start page's sign-in screen) is not taken out and put back,
+    // which would cost it the focus and a layout.
+    if (container.childNodes.length === 1 && container.firstChild === view.el) return;
     container.replaceChildren(view.el);
   }
 }

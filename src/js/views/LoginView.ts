@@ -1,4 +1,5 @@
 import config from 'app/clientConfig';
+import logoUrl from 'app/brandLogo.svg';
 import type { TemplateResult } from 'lit-html';
 import { logout as logoutRequest, type Login } from '../models/login.ts';
 import { navCheckLogin } from '../navScript.ts';
@@ -24,17 +25,20 @@ export interface LoginViewHost {
 export class LoginView extends View {
   /** A sign-out start-up sent before this screen existed, taken by the first visit's attempt. */
   private earlySignOut: Promise<string> | null = null;
+  /** Until the first visit: what the guest typed into the start page's screen before the code came stays. */
+  private firstVisit = true;
 
   constructor(
     readonly model: Login,
     private readonly host: LoginViewHost,
   ) {
     super('div', 'loginView');
-    this.render();
+    // The start page brings this screen drawn by the build; the first visit takes it over.
+    if (!this.adopt(document.querySelector('#content > .loginView'))) this.render();
   }
 
   template(): TemplateResult {
-    return LoginTemplate(config);
+    return LoginTemplate(config, logoUrl);
   }
 
   override events(): Record<string, EventHandler> {
@@ -81,6 +85,8 @@ export class LoginView extends View {
    */
   initState(goToPage: string, doLogout = false, earlySignOut: Promise<string> | null = null): void {
     this.earlySignOut = earlySignOut;
+    const firstVisit = this.firstVisit;
+    this.firstVisit = false;
     try {
       const login = this.model.get('login');
       const password = this.model.get('password');
@@ -88,7 +94,7 @@ export class LoginView extends View {
         this.loginField.value = login ?? '';
         this.passwordField.value = password ?? '';
         this.handleLogin(goToPage);
-      } else this.handleLogout();
+      } else this.handleLogout(firstVisit);
     } finally {
       this.earlySignOut = null;
     }
@@ -168,8 +174,9 @@ export class LoginView extends View {
     this.doLoginChanged();
   }
 
-  setLoggedOut(): void {
-    this.passwordField.value = '';
+  /** `keepTyped`: the start-up's sign-out leaves a password the guest has typed meanwhile. */
+  setLoggedOut(keepTyped = false): void {
+    if (!keepTyped) this.passwordField.value = '';
     this.loginField.disabled = false;
     this.passwordField.disabled = false;
     this.button.textContent = 'Sign In';
@@ -197,10 +204,10 @@ export class LoginView extends View {
     this.host.loginChanged();
   }
 
-  handleLogout(): void {
+  handleLogout(keepTyped = false): void {
     this.clearLogin();
     this.signOut().then(
-      () => this.setLoggedOut(),
+      () => this.setLoggedOut(keepTyped),
       () => undefined,
     );
   }

@@ -14,14 +14,24 @@ function update(): void {
   bar.setAttribute('aria-hidden', String(!loading));
 }
 
-/** Creates the indicator; it follows the document load from here on. */
+/** The indicator's element, idle; the build puts one into the start page. */
+export function createLoadingIndicator(doc: Document): HTMLElement {
+  const element = doc.createElement('div');
+  element.id = 'loadingIndicator';
+  element.setAttribute('role', 'progressbar');
+  element.setAttribute('aria-label', 'Loading');
+  element.setAttribute('aria-hidden', 'true');
+  return element;
+}
+
+/** Takes the start page's indicator, or makes one; it follows the document load from here on. */
 export function startLoadingIndicator(): void {
   if (bar) return;
-  bar = document.createElement('div');
-  bar.id = 'loadingIndicator';
-  bar.setAttribute('role', 'progressbar');
-  bar.setAttribute('aria-label', 'Loading');
-  document.body.prepend(bar);
+  bar = document.getElementById('loadingIndicator');
+  if (!bar) {
+    bar = createLoadingIndicator(document);
+    document.body.prepend(bar);
+  }
   if (documentLoading) {
     window.addEventListener(
       'load',

@@ -7,13 +7,36 @@ import { render, type TemplateResult } from 'lit-html';
 export type EventHandler = (event: Event, target: HTMLElement) => void;
 
 export abstract class View {
-  readonly el: HTMLElement;
+  private element: HTMLElement;
+  /** Markup the start page brought, taken over in place of a first drawing; lit-html does not own it. */
+  private adoptedMarkup = false;
   private listeners: [string, EventListener][] = [];
   private releases: (() => void)[] = [];
 
   constructor(tagName = 'div', className = '') {
-    this.el = document.createElement(tagName);
-    if (className) this.el.className = className;
+    this.element = document.createElement(tagName);
+    if (className) this.element.className = className;
+  }
+
+  get el(): HTMLElement {
+    return this.element;
+  }
+
+  /**
+   * Takes over `existing`, markup the build drew into the start page from this view's own
+   * template, in place of drawing it again: the element becomes the view's, keeping what the
+   * guest may have typed or focused, and only the events are bound. Anything but an element
+   * of the view's own tag and class is left alone, and the view must then be rendered.
+   */
+  adopt(existing: Element | null): boolean {
+    const own = this.element;
+    if (!(existing instanceof HTMLElement)) return false;
+    if (existing.tagName !== own.tagName || existing.className !== own.className) return false;
+    this.undelegateEvents();
+    this.element = existing;
+    this.adoptedMarkup = true;
+    this.delegateEvents();
+    return true;
   }
 
   abstract template(): TemplateResult;
@@ -24,6 +47,11 @@ export abstract class View {
   }
 
   render(): this {
+    // lit-html draws only into what it drew itself: adopted markup makes way for its first drawing.
+    if (this.adoptedMarkup) {
+      this.element.replaceChildren();
+      this.adoptedMarkup = false;
+    }
     render(this.template(), this.el);
     this.delegateEvents();
     return this;
