@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { SIGN_IN_TRIES_PER_ACCOUNT } from './test/e2e/serviceLimits.ts';
 
 const port = process.env.TW_TEST_PORT ?? '18180';
 // Separate folders let several test runs share one machine.
@@ -43,6 +44,8 @@ export default defineConfig({
       TW_MAP_DRAWINGS_PER_CLIENT: '1000',
       TW_MAP_DRAWINGS_WAITING: '1000',
       TW_INVITATIONS_PER_GUEST_DAY: '1000',
+      TW_SIGNIN_TRIES_PER_ACCOUNT: String(SIGN_IN_TRIES_PER_ACCOUNT),
+      TW_SIGNIN_TRIES_PER_CLIENT: '1000',
     } as Record<string, string>,
     timeout: 60_000,
     stdout: 'ignore',

@@ -4,8 +4,9 @@
 // and its pictures (res/) go to --package, by default the folder that holds
 // www/ (the phone platform's project layout), or DIR-package beside any other
 // --out folder. --phone builds the phone package's web content, whose start
-// page keeps its fixed viewport; without it the start page is the browser
-// edition's, which guests may zoom.
+// page keeps its fixed viewport and loads the phone's bridge script; without
+// it the start page is the browser edition's, which guests may zoom and which
+// loads no bridge script.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -15,6 +16,7 @@ import { precompressTree } from './precompress.ts';
 import { writeWebEdition } from './webEdition.ts';
 import { calendarIconFont, contentPolicyPlugin } from './contentPolicy.ts';
 import { viewportPlugin } from './viewport.ts';
+import { bridgeScriptPlugin } from './bridgeScript.ts';
 import { prerenderPlugin } from './prerender.ts';
 import type { ClientConfig } from '../src/js/config/types.ts';
 import {
@@ -76,6 +78,7 @@ try {
     plugins: [
       calendarIconFont(),
       viewportPlugin(values.phone),
+      bridgeScriptPlugin(values.phone),
       prerenderPlugin(
         { ...(edition.config as ClientConfig), ...(twUrl === undefined ? {} : { tw_url: twUrl }) },
         settings.brand.logo,

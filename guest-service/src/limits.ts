@@ -32,6 +32,13 @@ export interface Limits {
   mapDrawingsPerClient: number;
   /** Static map pictures waiting to be drawn, all clients together. */
   mapDrawingsWaiting: number;
+  /**
+   * Sign-in attempts one account may have failed or under way before it must wait (the first
+   * wait a minute, each further one twice as long).
+   */
+  signInTriesPerAccount: number;
+  /** The same for one client address, which many guests may share (a hotel's network). */
+  signInTriesPerClient: number;
 }
 
 const KB = 1024;
@@ -54,6 +61,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   invitationsPerGuestDay: 20,
   mapDrawingsPerClient: 4,
   mapDrawingsWaiting: 64,
+  signInTriesPerAccount: 5,
+  signInTriesPerClient: 50,
 };
 
 /** The settings of each limit, and the largest value each takes. */
@@ -73,6 +82,8 @@ const SETTINGS: Readonly<Record<keyof Limits, [name: string, unit: number, max: 
   invitationsPerGuestDay: ['TW_INVITATIONS_PER_GUEST_DAY', 1, 1_000_000],
   mapDrawingsPerClient: ['TW_MAP_DRAWINGS_PER_CLIENT', 1, 10_000],
   mapDrawingsWaiting: ['TW_MAP_DRAWINGS_WAITING', 1, 100_000],
+  signInTriesPerAccount: ['TW_SIGNIN_TRIES_PER_ACCOUNT', 1, 1000],
+  signInTriesPerClient: ['TW_SIGNIN_TRIES_PER_CLIENT', 1, 100_000],
 };
 
 /** The limits the environment sets; throws with a clear message on a value it cannot use. */

@@ -237,6 +237,7 @@ describe('settings', () => {
     ['no sessions at all', { TW_SESSIONS_PER_GUEST: '0' }, /TW_SESSIONS_PER_GUEST/],
     ['a session count that is no whole number', { TW_SESSIONS_PER_GUEST: '2.5' }, /TW_SESSIONS_PER_GUEST/],
     ['no photos at all', { TW_PHOTOS_PER_VACATION: '0' }, /TW_PHOTOS_PER_VACATION/],
+    ['no sign-in tries at all', { TW_SIGNIN_TRIES_PER_ACCOUNT: '0' }, /TW_SIGNIN_TRIES_PER_ACCOUNT/],
     // One list reply carries every picture; past this it could no longer be built.
     ['photos too large to list', { TW_PHOTO_MB_PER_VACATION: '300' }, /TW_PHOTO_MB_PER_VACATION .* 1 to 256/],
     ['a picture larger than any upload', { TW_PHOTO_MAX_KB: '4096' }, /TW_PHOTO_MAX_KB/],

@@ -19,7 +19,7 @@ import { installOrigins, normalOrigin } from './origins.ts';
 import { siteRoutes } from './routes/site.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { Budgets, checkedLimits, limitsFromEnv, type Limits } from './limits.ts';
-import { SignInThrottle } from './throttle.ts';
+import { ACCOUNT_RULE, CLIENT_RULE, SignInThrottle } from './throttle.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { photoRoutes } from './routes/photos.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -256,7 +256,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       trustProxy: options.trustProxy ?? false,
       company: companyOf(options.company),
       publicUrl: checked.publicUrl,
-      signInThrottle: new SignInThrottle(() => now().getTime()),
+      signInThrottle: new SignInThrottle(() => now().getTime(), {
+        account: { ...ACCOUNT_RULE, freeFailures: checked.limits.signInTriesPerAccount },
+        client: { ...CLIENT_RULE, freeFailures: checked.limits.signInTriesPerClient },
+      }),
       limits: checked.limits,
       budgets: new Budgets(checked.limits, () => now().getTime()),
     };

@@ -2,11 +2,15 @@
 // as it shows any other.
 
 import { expect, expectSignInScreen, submitSignIn, test } from './fixtures.ts';
+import { SIGN_IN_TRIES_PER_ACCOUNT } from './serviceLimits.ts';
 
-test('after five wrong passwords the sign-in screen shows the wait', async ({ page, openApp }, testInfo) => {
+test('after the free wrong passwords the sign-in screen shows the wait', async ({
+  page,
+  openApp,
+}, testInfo) => {
   // An address of this test's own, so no other test's guest is held up.
   const login = `guesser-${testInfo.project.name}@elsewhere.example`;
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < SIGN_IN_TRIES_PER_ACCOUNT; i++) {
     const reply = await page.request.post('/twrestsvr/login', {
       form: { model: JSON.stringify({ login, password: `guess-${i}`, xtcy: false }) },
     });
@@ -14,7 +18,7 @@ test('after five wrong passwords the sign-in screen shows the wait', async ({ pa
   }
 
   await openApp('/');
-  await submitSignIn(page, login, 'guess-5');
+  await submitSignIn(page, login, 'one-more-guess');
   const alert = page.locator('.modal.alertDialog');
   await expect(alert).toContainText('Too many failed sign-ins. Please wait a few minutes and try again.');
   await alert.getByRole('button', { name: 'OK' }).click();

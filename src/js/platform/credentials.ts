@@ -104,13 +104,17 @@ async function encryptionKey(): Promise<CryptoKey> {
 export const browserStore: CredentialStore = {
   async get(key) {
     try {
-      const sealed = await storeOp<Sealed | undefined>(SECRET_STORE, 'readonly', (s) => s.get(key));
-      if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv },
-        await encryptionKey(),
-        sealed.data,
-      );
+      // The secret and its key in one transaction, asked for together: a start waits for one
+      // round through the store, not two.
+      const db = await openDatabase();
+      const reading = db.transaction([SECRET_STORE, KEY_STORE], 'readonly');
+      const [sealed, secretKey] = await Promise.all([
+        requestDone<Sealed | undefined>(reading.objectStore(SECRET_STORE).get(key)),
+        requestDone<CryptoKey | undefined>(reading.objectStore(KEY_STORE).get(KEY_NAME)),
+      ]);
+      // Without its key a secret cannot be read back.
+      if (!sealed || !secretKey) return null;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, secretKey, sealed.data);
       return new TextDecoder().decode(plain);
     } catch {
       return null;
