@@ -73,6 +73,8 @@ export function prerenderPlugin(config: ClientConfig, logoFile: string): Plugin 
   return {
     name: 'tw-prerender-start',
     apply: 'build',
+    // The page brings the icon sprite, so the app's code need not carry its drawings.
+    config: () => ({ define: { __TW_START_PAGE_SPRITE__: 'true' } }),
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {

@@ -3,6 +3,7 @@ import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { html, type TemplateResult } from 'lit-html';
+import { shellRouter } from '../shell/routerRef.ts';
 import { showDialog, type Dialog } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { INTRO_SHOWN_KEY, setItem } from '../utils/storage.ts';
@@ -127,9 +128,15 @@ export class IntroView extends View {
 
 let openGuide: Dialog | null = null;
 
-/** Whenever the guide closes, the guest lands on the home screen. */
+/**
+ * Whenever the guide closes, the guest lands on the home screen. Through the router, which
+ * leaves the guide's route at once: a hash change is told to the page later, and an address
+ * set again to "#intro" before that would find the router still on it and open nothing.
+ */
 function goHome(): void {
-  window.location.hash = '#';
+  const router = shellRouter();
+  if (router) router.navigate('', { trigger: true });
+  else window.location.hash = '#';
 }
 
 /**

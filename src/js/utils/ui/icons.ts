@@ -1,7 +1,8 @@
-// Icons as inline SVG. Each icon is a <use> of a symbol in one hidden sprite
-// that the first icon drawn puts into the page, so icons cost no request and no
-// font file, and take their size, colour and alignment from the text around
-// them (style class `bi`).
+// Icons as inline SVG. Each icon is a <use> of a symbol in one hidden sprite,
+// so icons cost no request and no font file, and take their size, colour and
+// alignment from the text around them (style class `bi`). A build's start page
+// brings the sprite (scripts/prerender.ts draws it with the code below); only
+// where a page has none (unit tests) does the first icon drawn put it there.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ICON_PATHS } from './iconPaths.ts';
@@ -16,19 +17,26 @@ export interface IconOptions {
   class?: string;
 }
 
+/** Set by the build whose start page brings the sprite; the code that draws it then stays out of the bundle. */
+declare const __TW_START_PAGE_SPRITE__: boolean | undefined;
+const spriteInStartPage = typeof __TW_START_PAGE_SPRITE__ !== 'undefined' && __TW_START_PAGE_SPRITE__;
+
 const SPRITE_ID = 'twIconSprite';
 const SYMBOL_PREFIX = 'twIcon-';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export function isIconName(value: unknown): value is IconName {
-  return typeof value === 'string' && Object.hasOwn(ICON_PATHS, value);
+  if (typeof value !== 'string') return false;
+  // The start page's sprite holds a symbol for every icon name, and nothing else of the page has such an id.
+  if (spriteInStartPage) return document.getElementById(`${SYMBOL_PREFIX}${value}`) !== null;
+  return Object.hasOwn(ICON_PATHS, value);
 }
 
 const symbolRef = (name: IconName) => `#${SYMBOL_PREFIX}${name}`;
 
 /** Puts the sprite into the page unless it is there already. */
 export function ensureIconSprite(): void {
-  if (document.getElementById(SPRITE_ID)) return;
+  if (spriteInStartPage || document.getElementById(SPRITE_ID)) return;
   const sprite = document.createElementNS(SVG_NS, 'svg');
   sprite.id = SPRITE_ID;
   sprite.setAttribute('aria-hidden', 'true');
