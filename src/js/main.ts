@@ -1,4 +1,5 @@
 // The page's module entry: styles, then start-up once its modules have loaded.
+import './startReads.ts';
 import 'bootstrap/dist/css/bootstrap.min.css';
 // The edition's brand colours, made by the build, before the app's sheet that reads them.
 import 'app/brand.css';

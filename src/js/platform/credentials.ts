@@ -101,26 +101,47 @@ async function encryptionKey(): Promise<CryptoKey> {
   return key;
 }
 
+/** A read begun before anyone asked (`readAhead`), for the first `get` of its key to take. */
+let readAheadOf: { key: string; value: Promise<string | null> } | null = null;
+
+/**
+ * Begins reading a secret of the browser's store now, so that a start's read of the
+ * remembered password overlaps the loading of the app's code. The first `get` of the key
+ * takes it; a write or removal before then drops it. The phone's store waits for device-ready,
+ * so on the phone nothing is read ahead.
+ */
+export function readAhead(key: string): void {
+  if (bridge() || readAheadOf) return;
+  readAheadOf = { key, value: readSecret(key) };
+}
+
+async function readSecret(key: string): Promise<string | null> {
+  try {
+    // The secret and its key in one transaction, asked for together: a start waits for one
+    // round through the store, not two.
+    const db = await openDatabase();
+    const reading = db.transaction([SECRET_STORE, KEY_STORE], 'readonly');
+    const [sealed, secretKey] = await Promise.all([
+      requestDone<Sealed | undefined>(reading.objectStore(SECRET_STORE).get(key)),
+      requestDone<CryptoKey | undefined>(reading.objectStore(KEY_STORE).get(KEY_NAME)),
+    ]);
+    // Without its key a secret cannot be read back.
+    if (!sealed || !secretKey) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, secretKey, sealed.data);
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
 export const browserStore: CredentialStore = {
-  async get(key) {
-    try {
-      // The secret and its key in one transaction, asked for together: a start waits for one
-      // round through the store, not two.
-      const db = await openDatabase();
-      const reading = db.transaction([SECRET_STORE, KEY_STORE], 'readonly');
-      const [sealed, secretKey] = await Promise.all([
-        requestDone<Sealed | undefined>(reading.objectStore(SECRET_STORE).get(key)),
-        requestDone<CryptoKey | undefined>(reading.objectStore(KEY_STORE).get(KEY_NAME)),
-      ]);
-      // Without its key a secret cannot be read back.
-      if (!sealed || !secretKey) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, secretKey, sealed.data);
-      return new TextDecoder().decode(plain);
-    } catch {
-      return null;
-    }
+  get(key) {
+    const ahead = readAheadOf;
+    readAheadOf = null;
+    return ahead?.key === key ? ahead.value : readSecret(key);
   },
   async set(key, value) {
+    readAheadOf = null;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -130,6 +151,7 @@ export const browserStore: CredentialStore = {
     await storeOp(SECRET_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
   },
   async remove(key) {
+    readAheadOf = null;
     try {
       await storeOp(SECRET_STORE, 'readwrite', (s) => s.delete(key));
     } catch {
