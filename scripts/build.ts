@@ -15,8 +15,7 @@ import { ARTWORK_CACHE, placeArtwork } from './artwork.ts';
 import { precompressTree } from './precompress.ts';
 import { writeWebEdition } from './webEdition.ts';
 import { calendarIconFont, contentPolicyPlugin } from './contentPolicy.ts';
-import { viewportPlugin } from './viewport.ts';
-import { bridgeScriptPlugin } from './bridgeScript.ts';
+import { startPagePlugin } from './startPage.ts';
 import { prerenderPlugin } from './prerender.ts';
 import type { ClientConfig } from '../src/js/config/types.ts';
 import {
@@ -60,7 +59,11 @@ const template = readTemplate();
 const edition = await loadEdition(name);
 const problems = editionProblems(edition);
 if (problems.length) fail(`Edition "${name}" cannot be built:\n  ${problems.join('\n  ')}`);
-const config = edition.config as { version: string; productname: string; tw_url: string; site_url: string };
+// The configuration as the built app sees it: with the guest service the build was asked for.
+const config: ClientConfig = {
+  ...(edition.config as ClientConfig),
+  ...(twUrl === undefined ? {} : { tw_url: twUrl }),
+};
 const settings = edition.settings as PackageSettings;
 
 const out = resolve(values.out ?? join(ROOT, 'www'));
@@ -77,14 +80,10 @@ try {
     configFile: resolve(import.meta.dirname, '../vite.config.ts'),
     plugins: [
       calendarIconFont(),
-      viewportPlugin(values.phone),
-      bridgeScriptPlugin(values.phone),
-      prerenderPlugin(
-        { ...(edition.config as ClientConfig), ...(twUrl === undefined ? {} : { tw_url: twUrl }) },
-        settings.brand.logo,
-      ),
+      startPagePlugin(values.phone),
+      prerenderPlugin(config, settings.brand.logo),
       contentPolicyPlugin({
-        tw_url: twUrl ?? config.tw_url,
+        tw_url: config.tw_url,
         site_url: config.site_url,
         services: settings.services,
       }),
@@ -97,7 +96,7 @@ try {
   writeFileSync(
     join(packageDir, 'config.xml'),
     renderConfigXml(template, settings, config.version, {
-      tw_url: twUrl ?? config.tw_url,
+      tw_url: config.tw_url,
       site_url: config.site_url,
     }),
   );
