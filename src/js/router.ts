@@ -16,6 +16,8 @@ import { trackLoad } from './utils/service/loading.ts';
 import { PageSlider } from './utils/pageslider.ts';
 import { matchRoute, namedParams, route, routeText, type RouteMatch } from './utils/routes.ts';
 import type { View } from './utils/ui/view.ts';
+import { isReadOnly, noteScreenStarted, refuseWrite } from './utils/service/offlineMode.ts';
+import { storedCopiesGuest } from './utils/service/cache.ts';
 
 // The navigation script's page-wide handlers exist as soon as the router module has loaded.
 installShellHandlers();
@@ -104,6 +106,18 @@ function putPendingFragment(): void {
 }
 
 type GateHandler = 'login' | 'logout';
+
+/** Screens that exist to change something: with read-only stored copies they are not opened. */
+const CHANGING_SCREENS: ReadonlySet<HandlerName> = new Set<HandlerName>([
+  'vacationAdd',
+  'vacationEdit',
+  'vacationTaskAdd',
+  'vacationTaskEdit',
+  'vacationPhotoAdd',
+  'messageCreate',
+  'feedback',
+  'profile',
+]);
 type RouteMethods = Record<
   Exclude<HandlerName, GateHandler>,
   (...params: (string | null)[]) => Promise<void>
@@ -122,6 +136,10 @@ export class AppRouter {
   private readonly slider = new PageSlider('content');
   /** Route runs so far: a build that lands after the guest has moved on must not take the screen back. */
   private runs = 0;
+  /** The route of the screen shown, to go back to when a route is not opened. */
+  private shownRoute = '';
+  /** The read-only stored copies, while they are shown. */
+  private storedCopies: { end(): void; again(): void } | null = null;
 
   constructor() {
     useRouter(this);
@@ -177,8 +195,16 @@ export class AppRouter {
 
   /** Runs one route's handler with a context of its own. */
   private async invoke(found: RouteMatch<HandlerName> & { route: TableRoute }): Promise<void> {
-    this.runs++;
     const { handler, area } = found.route;
+    if (isReadOnly() && CHANGING_SCREENS.has(handler)) {
+      refuseWrite();
+      this.fragment = this.shownRoute;
+      window.history.replaceState(window.history.state, '', `#${this.shownRoute}`);
+      return;
+    }
+    this.runs++;
+    this.shownRoute = this.fragment ?? '';
+    if (isReadOnly()) noteScreenStarted();
     if (area === 'gate') return this[handler as GateHandler]();
     const ctx = this.context(() => void this.invoke(found));
     const run = await handlerOf(area, handler);
@@ -223,6 +249,19 @@ export class AppRouter {
         navigate: (address, options) => this.navigate(address, options),
         loginChanged: () => page.mainView?.loginChanged(),
         prepare: (address) => this.prepare(address),
+        readStoredCopies: (login, address) => this.readStoredCopies(login, address),
+        leaveStoredCopies: () => {
+          const shown = this.storedCopies;
+          this.storedCopies = null;
+          shown?.end();
+          return shown !== null;
+        },
+        refresh: (address) => this.refresh(address),
+        showSignIn: () => {
+          this.navigate('login');
+          this.slider.slidePage(view);
+          navSetup(nav('Sign In', route(), '', 'menu'));
+        },
       });
       this.loginView = view;
       this.slider.slidePage(view);
@@ -231,6 +270,27 @@ export class AppRouter {
       navSetup(nav('Sign In', route(), '', 'menu'));
     })();
     await this.loginViewPending;
+  }
+
+  /**
+   * Shows the remembered guest's stored copies read-only, from `address` on, while the guest
+   * service cannot be reached; false when the stored copies are not theirs (or there are none).
+   */
+  private async readStoredCopies(login: string, address: string): Promise<boolean> {
+    if (this.storedCopies) {
+      this.storedCopies.again();
+      return true;
+    }
+    const user = storedCopiesGuest(login);
+    if (!user) return false;
+    const [{ showStoredCopies }] = await load(import('./shell/storedCopies.ts'));
+    if (this.storedCopies) return true;
+    this.storedCopies = showStoredCopies(user, () => {
+      const view = this.loginView as LoginView | false;
+      if (view) view.resume(this.currentRoute());
+    });
+    this.refresh(address);
+    return true;
   }
 
   /** Loads a route's code ahead of its run; nothing shows, and a failure is left to the run. */

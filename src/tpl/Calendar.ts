@@ -14,7 +14,13 @@ export function Calendar({ caption }: CalendarData) {
   return html`<div class="calendarScreen">
     <h2 class="h5">Calendar for: <br />"${caption}"</h2>
     ${actionButton('plus-lg', 'Add', ACTION)}
-    <button type="button" class="btn btn-primary addEvent d-none" tabindex="-1" aria-hidden="true">
+    <button
+      type="button"
+      class="btn btn-primary addEvent d-none"
+      data-writes
+      tabindex="-1"
+      aria-hidden="true"
+    >
       ${icon('plus-lg')} Add Events
     </button>
     <div class="calendarArea"></div>

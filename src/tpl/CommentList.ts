@@ -30,7 +30,12 @@ const commentBlock = (c: Partial<CommentFields>) => {
       <div class="commentBody">${serviceHtml(c.body)}</div>
       <small class="text-muted commentTime">${c.timestampStr}</small>
       <hr />
-      <button type="button" class="btn btn-sm btn-outline-primary addComment" data-replyto=${String(c.id)}>
+      <button
+        type="button"
+        class="btn btn-sm btn-outline-primary addComment"
+        data-writes
+        data-replyto=${String(c.id)}
+      >
         ${icon('reply')} Reply
       </button>
       ${
@@ -38,6 +43,7 @@ const commentBlock = (c: Partial<CommentFields>) => {
           ? html`<button
               type="button"
               class="btn btn-sm btn-outline-secondary editComment"
+              data-writes
               data-comment-id=${String(c.id)}
             >
               ${icon('pencil')} Edit
@@ -52,13 +58,25 @@ const commentBlock = (c: Partial<CommentFields>) => {
 export function CommentList({ comments }: CommentListData) {
   return html`<section class="commentsScreen">
     ${actionButton('pencil-square', 'New', ACTION)}
-    <button type="button" id="newCommentAction" class="d-none addComment" data-replyto="0" tabindex="-1">
+    <button
+      type="button"
+      id="newCommentAction"
+      class="d-none addComment"
+      data-writes
+      data-replyto="0"
+      tabindex="-1"
+    >
       New
     </button>
     ${
       comments.length
         ? nothing
-        : html`<button type="button" class="btn btn-primary btn-lg w-100 mb-3 addComment" data-replyto="0">
+        : html`<button
+            type="button"
+            class="btn btn-primary btn-lg w-100 mb-3 addComment"
+            data-writes
+            data-replyto="0"
+          >
             ${icon('plus-lg')} New Comment
           </button>`
     }

@@ -30,12 +30,18 @@ const photoCard = (vacationId: string, p: Partial<PhotoRecord>) => {
         p.isOwner
           ? html`<hr />
               <div class="d-flex gap-2 photoOwnerTools">
-                <button type="button" class="btn btn-outline-danger btn-sm removePhoto" data-id=${String(id)}>
+                <button
+                  type="button"
+                  class="btn btn-outline-danger btn-sm removePhoto"
+                  data-writes
+                  data-id=${String(id)}
+                >
                   ${icon('trash')} Remove
                 </button>
                 <button
                   type="button"
                   class="btn btn-outline-primary btn-sm editCaption"
+                  data-writes
                   data-id=${String(id)}
                 >
                   ${icon('pencil-square')} Edit

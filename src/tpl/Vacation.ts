@@ -94,6 +94,7 @@ function shortlistItem(v: VacationData, item: ShortlistEntry) {
           ([rank, text]) =>
             html`<button
               type="button"
+              data-writes
               class="btn btn-outline-primary rankButton ${item.choice === rank ? 'active' : ''}"
               aria-pressed=${item.choice === rank ? 'true' : 'false'}
               data-rank=${rank}
@@ -103,7 +104,7 @@ function shortlistItem(v: VacationData, item: ShortlistEntry) {
         )}
       </div>
     </div>
-    <button type="button" class="btn btn-outline-danger btn-sm removeCartItem">
+    <button type="button" class="btn btn-outline-danger btn-sm removeCartItem" data-writes>
       ${icon('x-lg')} Remove from Favorites
     </button>
   </article>`;
@@ -162,7 +163,12 @@ function planner(p: Partial<PlannerRecord>, id: string) {
   return html`<div class="list-group-item pendingPlanner">
     <div>Pending Invitation:</div>
     <div class="text-truncate">(${p.email})</div>
-    <button type="button" class="btn btn-outline-primary btn-sm mt-1 sendInvite" data-email=${p.email ?? ''}>
+    <button
+      type="button"
+      class="btn btn-outline-primary btn-sm mt-1 sendInvite"
+      data-writes
+      data-email=${p.email ?? ''}
+    >
       ${icon('share', { class: 'me-1' })}${p.invited ? 'Resend Invite' : 'Invite'}
     </button>
   </div>`;

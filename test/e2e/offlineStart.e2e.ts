@@ -1,11 +1,11 @@
 // The browser edition keeps its own files in a service worker, so it starts
 // without a connection; the guest service's replies are never kept there.
 
-import { demo, expect, expectSignInScreen, signIn, signOutThroughMenu, test } from './fixtures.ts';
+import { demo, expect, signIn, signOutThroughMenu, test } from './fixtures.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('reloaded offline, the app starts at the sign-in screen and signs in once the network is back', async ({
+test('reloaded offline, the app starts from its own files and signs in once the network is back', async ({
   page,
   context,
   openApp,
@@ -21,13 +21,16 @@ test('reloaded offline, the app starts at the sign-in screen and signs in once t
 
   await context.setOffline(true);
   await page.reload();
-  await expectSignInScreen(page);
-  await expect(page.locator('#login')).toHaveValue(demo.email);
+  // The remembered guest reads home from its stored copies, under the offline state.
+  await expect(page.locator('#homePage')).toBeAttached();
+  await expect(page.locator('.storedCopiesNote')).toBeVisible();
   await expect(page.locator('#navOffline').first()).toHaveText('Offline');
   await expect(page.locator('body')).toHaveClass(/\bnoConnection\b/);
 
+  // Back online, the app signs in by itself.
   await context.setOffline(false);
-  await page.locator('#submitButton').click();
+  await expect(page.locator('#loginLink .loginLinkText')).toHaveText('Sign Out');
+  await expect(page.locator('.storedCopiesNote')).toHaveCount(0);
   await expect(page.locator('.welcome strong')).toHaveText(demo.name);
 
   // Nothing of the guest service sits in the worker's caches for the next guest to see.

@@ -3,7 +3,7 @@
 // they were UTC, so an event keeps its clock reading on every device.
 
 import type { CalendarEventRecord, CalendarEventWrite } from 'common/records';
-import { requestJson, requestText } from '../utils/service/resource.ts';
+import { keptRead, requestJson, requestText } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 const ROOT = '/twguest/calendar';
@@ -64,8 +64,10 @@ export function listCalendarEvents(
 ): Promise<CalendarEventRecord[]> {
   const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
   const url = twUrl(`${ROOT}/GetEvents/${segment(vacationId)}?start=${seconds(start)}&end=${seconds(end)}`);
-  return requestJson(url, { silent: true }).then((raw) =>
-    Array.isArray(raw) ? (raw as CalendarEventRecord[]) : [],
+  return keptRead(url, () =>
+    requestJson(url, { silent: true }).then((raw) =>
+      Array.isArray(raw) ? (raw as CalendarEventRecord[]) : [],
+    ),
   );
 }
 

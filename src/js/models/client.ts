@@ -15,6 +15,9 @@ export class Hotspot extends RecordResource<HotspotRecord> {
 /** The device registration: one address whatever the record's `id`, never cached. */
 export class RegisterDevice extends FixedAddressRecord<RegisterDeviceRecord> {
   readonly fixedUrl = twUrl('/twrestsvr/register_device');
+  // The device's registration is no change a guest made: it is sent, and fails quietly, while
+  // screens are read-only.
+  protected override readonly writesData = false;
 }
 
 /** The promotional mailings sent to the guest lately, in the service's order. */

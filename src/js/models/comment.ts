@@ -17,6 +17,7 @@ export class Comment extends RecordResource<CommentFields> {
 export class CommentCollection extends ListResource<CommentFields, Comment> {
   readonly url: string;
   protected override readonly model = Comment;
+  override readonly keepOffline = true;
 
   constructor(options: { vacation_id: number | string }) {
     super();

@@ -46,6 +46,7 @@ async function moveOldPassword(): Promise<void> {
 
 export class Login extends RecordResource<LoginFields> {
   readonly urlRoot = twUrl('/twrestsvr/login');
+  protected override readonly writesData = false;
 
   /** The sign-in record of this run, filled with the remembered credentials. */
   static async create(): Promise<Login> {
@@ -63,6 +64,16 @@ export class Login extends RecordResource<LoginFields> {
     setItem(LOGIN_KEY, this.get('login') ?? '');
     page.user = this.get('user');
     const password = this.get('password') ?? '';
+    return queued(() => credentialStore().set(PASSWORD_KEY, password)).catch(ignoreFailure);
+  }
+
+  /**
+   * Remembers credentials again without a sign-in: an attempt that found the guest service
+   * unreachable forgot them at its start, and the next start must still sign in by itself.
+   */
+  rememberAgain(login: string, password: string): Promise<void> {
+    this.set({ login, password });
+    setItem(LOGIN_KEY, login);
     return queued(() => credentialStore().set(PASSWORD_KEY, password)).catch(ignoreFailure);
   }
 

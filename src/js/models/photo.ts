@@ -1,5 +1,6 @@
 // A vacation's shared photos. They stay out of the read-through cache: every
-// list carries all its pictures inline, too much to keep in local storage.
+// list carries all its pictures inline, too much to keep in local storage. The
+// copy kept for reading offline goes to IndexedDB instead.
 
 import type { PhotoRecord } from 'common/records';
 import { ListResource, RecordResource } from '../utils/service/resource.ts';
@@ -18,6 +19,7 @@ export class Photo extends RecordResource<PhotoRecord> {
 export class PhotoCollection extends ListResource<PhotoRecord, Photo> {
   readonly url: string;
   protected override readonly model = Photo;
+  override readonly keepOffline = true;
 
   constructor(options: { vacation_id: number | string }) {
     super();

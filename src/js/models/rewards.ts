@@ -19,7 +19,7 @@ const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
 /** The service's reply text, or null when the request failed. */
 function replyText(path: string): Promise<string | null> {
-  return requestText(twUrl(path)).then(
+  return requestText(twUrl(path), { writes: true }).then(
     (text) => text,
     () => null,
   );

@@ -10,6 +10,7 @@ export class User extends RecordResource<ProfileRecord> {
 /** Per-guest form data, one record per form id (the checklist's ticks use `checklist_` + vacation id). */
 export class UserForm extends RecordResource<UserFormRecord> {
   readonly urlRoot = twUrl('/twrestsvr/user/form');
+  override readonly keepOffline = true;
   /** Fixed at creation: a reply that carries another `id` must not move the record. */
   readonly formId: string;
 

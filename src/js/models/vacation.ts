@@ -95,7 +95,7 @@ const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
 /** A request whose reply only says whether it worked: true when it did. */
 function succeeded(path: string): Promise<boolean> {
-  return requestText(twUrl(path)).then(
+  return requestText(twUrl(path), { writes: true }).then(
     () => true,
     () => false,
   );

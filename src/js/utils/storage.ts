@@ -12,6 +12,12 @@ export const INTRO_SHOWN_KEY = 'TWshowIntro';
 export const CACHE_PREFIX = 'twcache:';
 /** The guest the stored copies were read for. */
 export const CACHE_OWNER_KEY = 'TWcacheOwner';
+/** The login name the stored copies' guest signed in with, so a start can tell whose they are. */
+export const CACHE_LOGIN_KEY = 'TWcacheLogin';
+/** The stored copies' guest's user record, for reading them while the service cannot be reached. */
+export const CACHE_USER_KEY = `${CACHE_PREFIX}~user`;
+/** When each stored copy was read: a record of cache keys and times (ms). */
+export const CACHE_TIMES_KEY = `${CACHE_PREFIX}~times`;
 
 function area(): Storage | null {
   try {

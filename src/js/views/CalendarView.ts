@@ -19,6 +19,7 @@ import { VACATION_EVENT_ID, type CalendarEventRecord, type VacationRecord } from
 import { parseDate } from '../utils/dates.ts';
 import { closeAllDialogs, confirmDialog, showDialog } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
+import { isReadOnly } from '../utils/service/offlineMode.ts';
 import { changesToSave, EventDetails } from './EventDetails.ts';
 import { EventEdit } from './EventEdit.ts';
 import { fitView, OPENING_TIME, openAtFirstEvent } from './calendarScroll.ts';
@@ -151,7 +152,8 @@ export class CalendarView extends View {
       height: 'auto',
       // Lasting changes go through the form: a drag that no request saves would mislead.
       editable: false,
-      selectable: true,
+      // Read-only stored copies: picking days would only lead to a form that cannot be sent.
+      selectable: !isReadOnly(),
       selectMirror: true,
       selectLongPressDelay: 300,
       events: (info, success) => {

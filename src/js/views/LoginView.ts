@@ -7,7 +7,8 @@ import { updateRegisterDevice } from '../deviceRegistration.ts';
 import { page } from '../state.ts';
 import { alertDialog } from '../utils/ui/shellDialogs.ts';
 import { clearAll, getItem, INTRO_SHOWN_KEY } from '../utils/storage.ts';
-import { keepStoredCopiesFor } from '../utils/service/cache.ts';
+import { dropKeptCopies, keepStoredCopiesFor, noteStoredCopiesGuest } from '../utils/service/cache.ts';
+import { isUnreachable } from '../utils/service/offlineMode.ts';
 import { RequestError } from '../utils/service/resource.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { Login as LoginTemplate } from '../../tpl/Login.ts';
@@ -19,6 +20,17 @@ export interface LoginViewHost {
   loginChanged(): void;
   /** Loads the code of the route a sign-in leads to while its request is under way. */
   prepare(route: string): void;
+  /**
+   * The guest service could not be reached for the remembered guest's sign-in: shows their
+   * stored copies read-only, leading to `route`; false when there are none of theirs.
+   */
+  readStoredCopies(login: string, route: string): Promise<boolean>;
+  /** Ends the read-only stored copies, if shown; true when they were. */
+  leaveStoredCopies(): boolean;
+  /** Runs a route again, the one shown included. */
+  refresh(route: string): void;
+  /** Shows this screen, as it stands, in place of the read-only stored copies. */
+  showSignIn(): void;
 }
 
 /** The sign-in screen; one object for the whole run, shown again on every visit. */
@@ -27,6 +39,8 @@ export class LoginView extends View {
   private earlySignOut: Promise<string> | null = null;
   /** Until the first visit: what the guest typed into the start page's screen before the code came stays. */
   private firstVisit = true;
+  /** The remembered credentials of an attempt the app started by itself; null for the guest's own. */
+  private remembered: { login: string; password: string } | null = null;
 
   constructor(
     readonly model: Login,
@@ -70,6 +84,7 @@ export class LoginView extends View {
 
   private submit(): void {
     if (this.button.disabled) return;
+    this.remembered = null;
     if (this.isLoggedIn()) this.handleLogout();
     else this.handleLogin('');
   }
@@ -91,10 +106,14 @@ export class LoginView extends View {
       const login = this.model.get('login');
       const password = this.model.get('password');
       if (((login !== undefined && password !== undefined) || page.xtcy) && !doLogout) {
+        this.remembered = login && password ? { login, password } : null;
         this.loginField.value = login ?? '';
         this.passwordField.value = password ?? '';
         this.handleLogin(goToPage);
-      } else this.handleLogout(firstVisit);
+      } else {
+        this.remembered = null;
+        this.handleLogout(firstVisit);
+      }
     } finally {
       this.earlySignOut = null;
     }
@@ -134,10 +153,13 @@ export class LoginView extends View {
         signIn.then(
           () => {
             if (this.model.get('user')) {
+              const fromStoredCopies = this.host.leaveStoredCopies();
               this.setLoggedIn();
               if (goToPage === 'login') return;
               if (getItem(INTRO_SHOWN_KEY) !== 'false') this.host.intro();
-              this.host.navigate(goToPage, { trigger: true });
+              // Back from the stored copies, the screen shown is built again from fresh replies.
+              if (fromStoredCopies) this.host.refresh(goToPage);
+              else this.host.navigate(goToPage, { trigger: true });
             } else {
               this.setLoggedOut();
               void alertDialog(this.model.get('message') || 'Your login failed.');
@@ -152,8 +174,31 @@ export class LoginView extends View {
       },
       // Without the sign-out the attempt ends here, silently; the button takes a tap again, so
       // a start without a connection can sign in once the connection is back.
-      () => this.offerSignInAgain(),
+      (error: unknown) => this.signInUnreachable(error, goToPage),
     );
+  }
+
+  /**
+   * A remembered guest's attempt that found the guest service unreachable keeps their
+   * credentials for the next try, and shows what is stored of theirs, read-only.
+   */
+  private signInUnreachable(error: unknown, goToPage: string): void {
+    this.offerSignInAgain();
+    const remembered = this.remembered;
+    if (!remembered || !isUnreachable(error)) return;
+    void this.model.rememberAgain(remembered.login, remembered.password);
+    this.loginField.value = remembered.login;
+    this.passwordField.value = remembered.password;
+    void this.host.readStoredCopies(remembered.login, goToPage === 'login' ? '' : goToPage);
+  }
+
+  /** Signs the remembered guest in again, once the guest service answers, and stays on `route`. */
+  resume(route: string): void {
+    const remembered = this.remembered;
+    if (!remembered || this.button.disabled) return;
+    this.loginField.value = remembered.login;
+    this.passwordField.value = remembered.password;
+    this.handleLogin(route);
   }
 
   private offerSignInAgain(): void {
@@ -164,6 +209,7 @@ export class LoginView extends View {
   setLoggedIn(): void {
     const user = this.model.get('user');
     keepStoredCopiesFor(String(user?.id ?? user?.email ?? ''));
+    noteStoredCopiesGuest(this.model.get('login') ?? '', user);
     void this.model.saveData();
     this.loginField.disabled = true;
     this.passwordField.disabled = true;
@@ -185,6 +231,9 @@ export class LoginView extends View {
     this.setSignInEntry('Sign In', 'loginUser', 'switchUser');
     // Local storage holds this guest's data: every stored copy and the quick-guide flag.
     clearAll();
+    dropKeptCopies();
+    this.remembered = null;
+    if (this.host.leaveStoredCopies()) this.host.showSignIn();
     this.doLoginChanged();
   }
 

@@ -2,9 +2,13 @@
 // prefix. Storage that is full, missing or refuses access, and stored text that
 // no longer parses, count as nothing stored: they never break a read.
 
+import type { UserRecord } from 'common/records';
 import {
+  CACHE_LOGIN_KEY,
   CACHE_OWNER_KEY,
   CACHE_PREFIX,
+  CACHE_TIMES_KEY,
+  CACHE_USER_KEY,
   clearPrefix,
   getItem,
   removeItem,
@@ -36,11 +40,58 @@ export function readStored(key: string): unknown {
  */
 export function writeStored(key: string, value: unknown, mark = storageGeneration()): void {
   if (mark !== storageGeneration()) return;
-  setItem(key, JSON.stringify(value));
+  if (setItem(key, JSON.stringify(value))) setReadTime(key, Date.now());
 }
 
 export function dropStored(key: string): void {
   removeItem(key);
+  setReadTime(key, undefined);
+}
+
+function readTimes(): Record<string, number> {
+  const times = readStored(CACHE_TIMES_KEY);
+  return typeof times === 'object' && times !== null && !Array.isArray(times)
+    ? (times as Record<string, number>)
+    : {};
+}
+
+function setReadTime(key: string, at: number | undefined): void {
+  const times = readTimes();
+  if (at === undefined) {
+    if (!(key in times)) return;
+    delete times[key];
+  } else times[key] = at;
+  setItem(CACHE_TIMES_KEY, JSON.stringify(times));
+}
+
+/** When the stored copy under a key was read; undefined when that is not known. */
+export function storedAt(key: string): number | undefined {
+  const at = readTimes()[key];
+  return typeof at === 'number' ? at : undefined;
+}
+
+/** Forgets the copies kept for reading offline (in IndexedDB, loaded only for this). */
+export function dropKeptCopies(): void {
+  import('./keptCopies.ts').then(
+    (kept) => kept.dropKeptCopies(),
+    () => undefined,
+  );
+}
+
+/** Notes whose stored copies these are: the login name they signed in with and their user record. */
+export function noteStoredCopiesGuest(login: string, user: UserRecord | undefined): void {
+  setItem(CACHE_LOGIN_KEY, login);
+  if (user) setItem(CACHE_USER_KEY, JSON.stringify(user));
+}
+
+/**
+ * The user record of the guest whose copies are stored, when that guest signed in with
+ * this login name; undefined when the copies are someone else's or nobody's.
+ */
+export function storedCopiesGuest(login: string): UserRecord | undefined {
+  if (login === '' || getItem(CACHE_LOGIN_KEY) !== login || !getItem(CACHE_OWNER_KEY)) return undefined;
+  const user = readStored(CACHE_USER_KEY);
+  return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as UserRecord) : undefined;
 }
 
 /**
@@ -53,6 +104,8 @@ export function dropStored(key: string): void {
 export function keepStoredCopiesFor(guest: string): void {
   if (guest !== '' && getItem(CACHE_OWNER_KEY) === guest) return;
   clearPrefix(CACHE_PREFIX);
+  removeItem(CACHE_LOGIN_KEY);
+  dropKeptCopies();
   if (guest === '') removeItem(CACHE_OWNER_KEY);
   else setItem(CACHE_OWNER_KEY, guest);
 }

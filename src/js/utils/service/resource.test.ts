@@ -5,11 +5,14 @@ import {
   BookedVacationCollection,
   ChecklistCollection,
   PastVacationCollection,
+  setPropertyRank,
   Vacation,
 } from '../../models/vacation.ts';
+import { Login } from '../../models/login.ts';
+import { beginReadOnly, endReadOnly } from './offlineMode.ts';
 import { clearAll as clearStorage } from '../storage.ts';
 import { controlledTransport, settle } from '../../testSupport.ts';
-import { cacheKey } from './cache.ts';
+import { cacheKey, storedAt, writeStored } from './cache.ts';
 import {
   buildOnJointReads,
   FixedAddressRecord,
@@ -383,5 +386,57 @@ describe('building on joint reads', () => {
     sent[1]!.fail();
     await settle();
     expect(builds).toEqual([]);
+  });
+});
+
+describe('while stored copies are shown read-only', () => {
+  const hooks = { refused: vi.fn(), copyShown: vi.fn(), answered: vi.fn(), screenStarted: vi.fn() };
+  beforeEach(() => {
+    for (const hook of Object.values(hooks)) hook.mockClear();
+    beginReadOnly(hooks);
+  });
+  afterEach(() => endReadOnly());
+
+  it.each([
+    ['a save', () => new Vacation({ id: 3 }).save({ caption: 'Renamed' })],
+    ['a delete', () => new Vacation({ id: 3 }).destroy()],
+    ['an action read', () => setPropertyRank(3, 12, 2)],
+  ])('%s is held back: nothing is sent and the guest is told', async (_case, write) => {
+    const sent = controlledTransport();
+    await Promise.resolve(write()).catch(() => undefined);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(hooks.refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('the sign-in and plain reads still go, and an answer is reported', async () => {
+    const sent = controlledTransport();
+    const login = new Login().save({ login: 'a@example.com', password: 'pw', xtcy: false });
+    const read = new Vacation({ id: 3 }).fetch();
+    await settle();
+    expect(sent.map((s) => s.request.url)).toEqual([
+      `${TW}/twrestsvr/login`,
+      `${TW}/twrestsvr/vacations/index/3`,
+    ]);
+    sent[0]!.answer(json({ user: { id: 1 } }));
+    sent[1]!.fail();
+    await login;
+    await read.catch(() => undefined);
+    expect(hooks.answered).toHaveBeenCalledTimes(1);
+    expect(hooks.refused).not.toHaveBeenCalled();
+  });
+
+  it('a stored copy shown reports when it was read', async () => {
+    const sent = controlledTransport();
+    const vacation = new Vacation({ id: 3 });
+    const key = cacheKey('vacation', vacation.url());
+    writeStored(key, { id: 3, caption: 'Stored' });
+    const at = storedAt(key);
+    const read = vacation.fetch();
+    await settle();
+    sent[0]!.fail();
+    await read;
+    expect(vacation.get('caption')).toBe('Stored');
+    expect(hooks.copyShown).toHaveBeenCalledWith(at);
   });
 });

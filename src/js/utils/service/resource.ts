@@ -3,7 +3,16 @@
 
 import { METHOD_FIELD, MODEL_FIELD } from 'common/records';
 import { storageGeneration } from '../storage.ts';
-import { cacheKey, dropStored, readStored, writeStored } from './cache.ts';
+import { cacheKey, dropStored, readStored, storedAt, writeStored } from './cache.ts';
+import { isReadOnly, isUnreachable, noteCopyShown } from './offlineMode.ts';
+
+// The copies kept for reading offline are IndexedDB's; its code loads with the first screen that keeps one.
+const keptCopies = () => import('./keptCopies.ts');
+const keepCopy = (key: string, data: unknown, mark: number) =>
+  keptCopies().then(
+    ({ keepCopy: keep }) => keep(key, data, mark),
+    () => undefined,
+  );
 import { fitsShape, type Shape } from './shape.ts';
 import {
   RequestError,
@@ -74,6 +83,7 @@ function cachedRead<T>(
   deliver: (value: T) => void,
   silent: boolean | undefined,
   omitCookies = false,
+  keepOffline = false,
 ): Promise<void> {
   const key = cacheName ? cacheKey(cacheName, url) : undefined;
   return new Promise<void>((resolve, reject) => {
@@ -92,6 +102,7 @@ function cachedRead<T>(
         if (value !== undefined) {
           storedDelivered = true;
           const copy = value;
+          if (isReadOnly()) noteCopyShown(storedAt(key));
           queueMicrotask(() => {
             deliver(copy);
             resolve();
@@ -107,6 +118,7 @@ function cachedRead<T>(
       .then((raw) => {
         const value = parse(raw);
         if (key) writeStored(key, value, mark);
+        if (keepOffline) void keepCopy(keptKey(url), value, mark);
         // The stored copy, if any, was queued first and so is delivered first.
         queueMicrotask(() => {
           deliver(value);
@@ -114,8 +126,62 @@ function cachedRead<T>(
           resolve();
         });
       })
-      .catch((error: unknown) => reject(error));
+      .catch((error: unknown) => {
+        if (storedDelivered || !keepOffline || !isReadOnly() || !isUnreachable(error)) return reject(error);
+        readKept(url, parse, fits).then((value) => {
+          if (value === undefined) return reject(error);
+          deliver(value);
+          resolve();
+        }, reject);
+      });
   });
+}
+
+const keptKey = (url: string) => `read:${url}`;
+
+/** The copy kept for reading offline, parsed and checked as a stored copy is; undefined when there is none. */
+async function readKept<T>(
+  url: string,
+  parse: (raw: unknown) => T,
+  fits: (value: T) => boolean,
+): Promise<T | undefined> {
+  const kept = await keptCopies().then(
+    ({ readKeptCopy }) => readKeptCopy(keptKey(url)),
+    () => undefined,
+  );
+  if (!kept) return undefined;
+  try {
+    const value = parse(kept.data);
+    if (!fits(value)) return undefined;
+    noteCopyShown(kept.at);
+    return value;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A read outside the resources (a direct request) that keeps its reply for reading offline:
+ * while screens show stored copies, a read that finds the service unreachable gives the kept one.
+ */
+export function keptRead<T>(url: string, read: () => Promise<T>): Promise<T> {
+  const mark = storageGeneration();
+  return read().then(
+    (value) => {
+      void keepCopy(keptKey(url), value, mark);
+      return value;
+    },
+    async (error: unknown) => {
+      if (!isReadOnly() || !isUnreachable(error)) throw error;
+      const value = await readKept<T>(
+        url,
+        (raw) => raw as T,
+        () => true,
+      );
+      if (value === undefined) throw error;
+      return value;
+    },
+  );
 }
 
 type RecordClass<F extends object> = new (attributes?: Partial<F>) => RecordResource<F>;
@@ -128,6 +194,10 @@ export abstract class RecordResource<F extends object = Fields> {
   readonly omitCookies: boolean = false;
   /** What a stored copy's fields must hold for the screens that read them. */
   readonly shape: Shape | undefined = undefined;
+  /** Keep each reply, outside the read-through cache, for reading while the service cannot be reached. */
+  readonly keepOffline: boolean = false;
+  /** False for the one save that does not change the guest's data (the sign-in), so it is sent read-only too. */
+  protected readonly writesData: boolean = true;
   attributes: Partial<F>;
 
   constructor(attributes: Partial<F> = {}) {
@@ -183,7 +253,16 @@ export abstract class RecordResource<F extends object = Fields> {
       this.set(fields);
       options.success?.(this);
     };
-    const read = cachedRead(url, this.cacheName, parse, fits, deliver, options.silent, this.omitCookies);
+    const read = cachedRead(
+      url,
+      this.cacheName,
+      parse,
+      fits,
+      deliver,
+      options.silent,
+      this.omitCookies,
+      this.keepOffline,
+    );
     return quiet(read.then(() => this));
   }
 
@@ -198,7 +277,11 @@ export abstract class RecordResource<F extends object = Fields> {
     const isNew = (this.attributes as Fields).id === undefined;
     const url = isNew ? this.urlRoot : this.writeUrl();
     const method = isNew ? 'POST' : 'PUT';
-    const request: RequestOptions = { method, ...this.bodyOf(method, JSON.stringify(this.toJSON())) };
+    const request: RequestOptions = {
+      method,
+      writes: this.writesData,
+      ...this.bodyOf(method, JSON.stringify(this.toJSON())),
+    };
     if (options.silent) request.silent = true;
     const mark = storageGeneration();
     const work = requestJson(url, request).then((raw) => {
@@ -280,6 +363,8 @@ export abstract class ListResource<
   protected readonly model: RecordClass<F> = PlainRecord as RecordClass<F>;
   /** What each element of a stored copy must hold; the elements' own shape unless a list names one. */
   readonly shape: Shape | undefined = undefined;
+  /** Keep each reply, outside the read-through cache, for reading while the service cannot be reached. */
+  readonly keepOffline: boolean = false;
   models: M[] = [];
 
   /** Turns a reply (or a stored copy, which is this step's own output) into records. */
@@ -320,7 +405,16 @@ export abstract class ListResource<
       this.reset(records);
       options.success?.(this);
     };
-    const read = cachedRead(this.url, this.cacheName, parse, fits, deliver, options.silent, this.omitCookies);
+    const read = cachedRead(
+      this.url,
+      this.cacheName,
+      parse,
+      fits,
+      deliver,
+      options.silent,
+      this.omitCookies,
+      this.keepOffline,
+    );
     return quiet(read.then(() => this));
   }
 }

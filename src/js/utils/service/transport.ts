@@ -3,6 +3,7 @@
 
 import { METHOD_HEADER } from 'common/records';
 import { trackLoad } from './loading.ts';
+import { isReadOnly, isUnreachable, noteAnswer, refuseWrite } from './offlineMode.ts';
 
 export type Fields = Record<string, unknown>;
 
@@ -85,6 +86,11 @@ export interface RequestOptions {
   silent?: boolean;
   /** For outside services: send no cookies. */
   omitCookies?: boolean;
+  /**
+   * Whether the request changes data on the service; by default every request but a GET.
+   * Held back while screens show stored copies read-only.
+   */
+  writes?: boolean;
 }
 
 /** One request; gives the reply body as text, rejects with a RequestError. */
@@ -98,6 +104,10 @@ export async function requestText(url: string, options: RequestOptions = {}): Pr
     headers['Content-Type'] = options.contentType ?? 'text/plain; charset=UTF-8';
   }
   let method = options.method ?? 'GET';
+  if (isReadOnly() && (options.writes ?? method !== 'GET')) {
+    refuseWrite();
+    throw new RequestError('network', 0, '', `Not sent to ${url}: it needs a connection`);
+  }
   if (wire.emulateHTTP && (method === 'PUT' || method === 'DELETE')) {
     headers[METHOD_HEADER] = method;
     method = 'POST';
@@ -108,6 +118,7 @@ export async function requestText(url: string, options: RequestOptions = {}): Pr
   const sent = transport(request);
   const work = sent.then(
     (reply) => {
+      if (!options.omitCookies && !isUnreachable({ kind: 'status', status: reply.status })) noteAnswer();
       if (reply.status < 200 || reply.status >= 300) {
         throw new RequestError('status', reply.status, reply.text, `HTTP ${reply.status} from ${url}`);
       }
