@@ -1,7 +1,7 @@
 // A guest who signs out while a read is still on its way, or leaves without
 // signing out, and the next guest who signs in on the same phone or browser.
 
-import { request as apiRequest, type Page } from '@playwright/test';
+import { request as apiRequest, type Page, type Route } from '@playwright/test';
 import { baseURL } from '../../playwright.config.ts';
 import { demo, expect, signedInName, signIn, signOutThroughMenu, submitSignIn, test } from './fixtures.ts';
 
@@ -80,6 +80,8 @@ async function currentCaptions(guest: { email: string; password: string }): Prom
   }
 }
 
+/** Every address of the guest service. */
+const SERVICE = /\/(twrestsvr|twguest|twgateway)\//;
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 const storedCopies = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('twcache:')));
@@ -110,13 +112,17 @@ const nextGuests: {
     next: async (_page, openApp) => openApp(`/?xtcy=${encodeURIComponent(await tokenOf(sam))}`),
   },
   {
-    name: 'the sign-in screen, after a start whose sign-out found no connection',
+    name: 'the sign-in screen, after a start that could not reach the service',
     first: (page, openApp) => openApp('/').then(() => signIn(page)),
     next: async (page, openApp) => {
-      await page.route('**/twrestsvr/login/logout', (route) => route.abort('internetdisconnected'), {
-        times: 1,
-      });
+      const unreachable = (route: Route) => route.abort('internetdisconnected');
+      await page.route(SERVICE, unreachable);
       await openApp('/');
+      // The remembered guest's own copies show read-only; the next guest opens the sign-in screen.
+      await expect(page.locator('.storedCopiesNote')).toBeVisible();
+      await go(page, '#login');
+      await expect(page.locator('#submitButton')).toHaveText('Sign In');
+      await page.unroute(SERVICE, unreachable);
       await submitSignIn(page, sam.email, sam.password);
     },
   },

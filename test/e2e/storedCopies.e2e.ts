@@ -96,6 +96,16 @@ test('a remembered guest reads their stored vacation while the service is out of
     if (screen.text) await expect(page.locator('#content')).toContainText(screen.text);
     await expect(note).toBeVisible();
   }
+  // The photos come with their pictures.
+  await visit(page, '#vacations/5/photos', '.photosScreen img');
+  await expect
+    .poll(() =>
+      page
+        .locator('#content .photosScreen img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
 
   // Every control that would change something says so and sends nothing.
   const refused = page.getByRole('dialog').filter({ hasText: NEEDS_CONNECTION });

@@ -103,6 +103,9 @@ export function showStoredCopies(user: UserRecord, resume: () => void): StoredCo
     },
     again() {
       resuming = false;
+      // The attempt forgot the signed-in user at its start; the copies are still this guest's.
+      page.user = user;
+      navCheckLogin();
     },
   };
 }

@@ -15,9 +15,9 @@ export const CACHE_OWNER_KEY = 'TWcacheOwner';
 /** The login name the stored copies' guest signed in with, so a start can tell whose they are. */
 export const CACHE_LOGIN_KEY = 'TWcacheLogin';
 /** The stored copies' guest's user record, for reading them while the service cannot be reached. */
-export const CACHE_USER_KEY = `${CACHE_PREFIX}~user`;
+export const CACHE_USER_KEY = 'TWcacheUser';
 /** When each stored copy was read: a record of cache keys and times (ms). */
-export const CACHE_TIMES_KEY = `${CACHE_PREFIX}~times`;
+export const CACHE_TIMES_KEY = 'TWcacheTimes';
 
 function area(): Storage | null {
   try {

@@ -84,7 +84,11 @@ export class LoginView extends View {
 
   private submit(): void {
     if (this.button.disabled) return;
-    this.remembered = null;
+    // The guest's own tap with the remembered credentials still in the fields is the same attempt.
+    const remembered = this.remembered;
+    if (remembered?.login !== this.loginField.value || remembered.password !== this.passwordField.value) {
+      this.remembered = null;
+    }
     if (this.isLoggedIn()) this.handleLogout();
     else this.handleLogin('');
   }

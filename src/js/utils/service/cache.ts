@@ -104,7 +104,7 @@ export function storedCopiesGuest(login: string): UserRecord | undefined {
 export function keepStoredCopiesFor(guest: string): void {
   if (guest !== '' && getItem(CACHE_OWNER_KEY) === guest) return;
   clearPrefix(CACHE_PREFIX);
-  removeItem(CACHE_LOGIN_KEY);
+  for (const key of [CACHE_LOGIN_KEY, CACHE_USER_KEY, CACHE_TIMES_KEY]) removeItem(key);
   dropKeptCopies();
   if (guest === '') removeItem(CACHE_OWNER_KEY);
   else setItem(CACHE_OWNER_KEY, guest);
