@@ -16,8 +16,7 @@ import { trackLoad } from './utils/service/loading.ts';
 import { PageSlider } from './utils/pageslider.ts';
 import { matchRoute, namedParams, route, routeText, type RouteMatch } from './utils/routes.ts';
 import type { View } from './utils/ui/view.ts';
-import { isReadOnly, noteScreenStarted, refuseWrite } from './utils/service/offlineMode.ts';
-import { storedCopiesGuest } from './utils/service/cache.ts';
+import { isReadOnly, noteScreenStarted, opensReadOnly } from './utils/service/offlineMode.ts';
 
 // The navigation script's page-wide handlers exist as soon as the router module has loaded.
 installShellHandlers();
@@ -107,17 +106,6 @@ function putPendingFragment(): void {
 
 type GateHandler = 'login' | 'logout';
 
-/** Screens that exist to change something: with read-only stored copies they are not opened. */
-const CHANGING_SCREENS: ReadonlySet<HandlerName> = new Set<HandlerName>([
-  'vacationAdd',
-  'vacationEdit',
-  'vacationTaskAdd',
-  'vacationTaskEdit',
-  'vacationPhotoAdd',
-  'messageCreate',
-  'feedback',
-  'profile',
-]);
 type RouteMethods = Record<
   Exclude<HandlerName, GateHandler>,
   (...params: (string | null)[]) => Promise<void>
@@ -196,8 +184,7 @@ export class AppRouter {
   /** Runs one route's handler with a context of its own. */
   private async invoke(found: RouteMatch<HandlerName> & { route: TableRoute }): Promise<void> {
     const { handler, area } = found.route;
-    if (isReadOnly() && CHANGING_SCREENS.has(handler)) {
-      refuseWrite();
+    if (!opensReadOnly(handler)) {
       this.fragment = this.shownRoute;
       window.history.replaceState(window.history.state, '', `#${this.shownRoute}`);
       return;
@@ -281,9 +268,9 @@ export class AppRouter {
       this.storedCopies.again();
       return true;
     }
+    const [{ showStoredCopies, storedCopiesGuest }] = await load(import('./shell/storedCopies.ts'));
     const user = storedCopiesGuest(login);
     if (!user) return false;
-    const [{ showStoredCopies }] = await load(import('./shell/storedCopies.ts'));
     if (this.storedCopies) return true;
     this.storedCopies = showStoredCopies(user, () => {
       const view = this.loginView as LoginView | false;

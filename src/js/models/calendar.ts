@@ -3,7 +3,8 @@
 // they were UTC, so an event keeps its clock reading on every device.
 
 import type { CalendarEventRecord, CalendarEventWrite } from 'common/records';
-import { keptRead, requestJson, requestText } from '../utils/service/resource.ts';
+import { requestJson, requestText } from '../utils/service/resource.ts';
+import { keptRead } from '../utils/service/keptCopies.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 const ROOT = '/twguest/calendar';

@@ -7,6 +7,8 @@
 
 import type { UserRecord } from 'common/records';
 import { page } from '../state.ts';
+import { readStored } from '../utils/service/cache.ts';
+import { CACHE_LOGIN_KEY, CACHE_OWNER_KEY, CACHE_USER_KEY, getItem } from '../utils/storage.ts';
 import { beginReadOnly, endReadOnly } from '../utils/service/offlineMode.ts';
 import { alertDialog } from '../utils/ui/shellDialogs.ts';
 import { navCheckLogin } from './sideMenu.ts';
@@ -22,6 +24,28 @@ const CHANGING_CONTROLS = [
   '.modal [type="submit"]',
   '.modal [data-writes]',
 ].join(', ');
+
+/**
+ * The user record of the guest whose copies are stored, when that guest signed in with
+ * this login name; undefined when the copies are someone else's or nobody's.
+ */
+export function storedCopiesGuest(login: string): UserRecord | undefined {
+  if (login === '' || getItem(CACHE_LOGIN_KEY) !== login || !getItem(CACHE_OWNER_KEY)) return undefined;
+  const user = readStored(CACHE_USER_KEY);
+  return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as UserRecord) : undefined;
+}
+
+/** Screens that exist to change something: read-only, they are not opened. */
+const CHANGING_SCREENS: ReadonlySet<string> = new Set([
+  'vacationAdd',
+  'vacationEdit',
+  'vacationTaskAdd',
+  'vacationTaskEdit',
+  'vacationPhotoAdd',
+  'messageCreate',
+  'feedback',
+  'profile',
+]);
 
 const when = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -87,6 +111,11 @@ export function showStoredCopies(user: UserRecord, resume: () => void): StoredCo
     screenStarted: () => {
       oldest = undefined;
       show();
+    },
+    opens: (handler) => {
+      if (!CHANGING_SCREENS.has(handler)) return true;
+      tell();
+      return false;
     },
   });
   page.user = user;

@@ -1,15 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearAll, INTRO_SHOWN_KEY, LOGIN_KEY, storageGeneration } from '../storage.ts';
-import {
-  cacheKey,
-  dropStored,
-  keepStoredCopiesFor,
-  noteStoredCopiesGuest,
-  readStored,
-  storedAt,
-  storedCopiesGuest,
-  writeStored,
-} from './cache.ts';
+import { cacheKey, dropStored, keepStoredCopiesFor, readStored, storedAt, writeStored } from './cache.ts';
 
 const LIST = cacheKey('vacation', 'https://tw.example/twrestsvr/vacations/current');
 
@@ -48,30 +39,8 @@ describe('stored copies and the guest they were read for', () => {
   });
 });
 
-describe('whose stored copies a start may show read-only', () => {
-  const seven = { id: 7, display_name: 'Seven' } as never;
-
-  beforeEach(() => {
-    clearAll();
-    keepStoredCopiesFor('7');
-    noteStoredCopiesGuest('seven@example.com', seven);
-  });
-
-  it.each([
-    ['the login name they were read for', 'seven@example.com', seven],
-    ['another login name', 'eight@example.com', undefined],
-    ['an empty login name (a sign-in by token)', '', undefined],
-  ])('with %s', (_case, login, expected) => {
-    expect(storedCopiesGuest(login)).toEqual(expected);
-  });
-
-  it.each([
-    ['another guest signs in', () => keepStoredCopiesFor('8')],
-    ['the storage is cleared at sign-out', () => clearAll()],
-  ])('none once %s', (_case, change) => {
-    change();
-    expect(storedCopiesGuest('seven@example.com')).toBeUndefined();
-  });
+describe('the read time of a stored copy', () => {
+  beforeEach(() => clearAll());
 
   it('knows when each copy was read, and forgets it with the copy', () => {
     const before = Date.now();

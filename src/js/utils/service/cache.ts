@@ -85,16 +85,6 @@ export function noteStoredCopiesGuest(login: string, user: UserRecord | undefine
 }
 
 /**
- * The user record of the guest whose copies are stored, when that guest signed in with
- * this login name; undefined when the copies are someone else's or nobody's.
- */
-export function storedCopiesGuest(login: string): UserRecord | undefined {
-  if (login === '' || getItem(CACHE_LOGIN_KEY) !== login || !getItem(CACHE_OWNER_KEY)) return undefined;
-  const user = readStored(CACHE_USER_KEY);
-  return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as UserRecord) : undefined;
-}
-
-/**
  * Makes the stored copies the signed-in guest's: copies read for anyone else,
  * or for nobody known, are dropped before any screen can show them, and reads
  * still on their way for the previous guest are no longer stored. A guest who

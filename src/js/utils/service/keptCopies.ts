@@ -6,6 +6,7 @@
 // refuses counts as nothing kept: none of these calls ever rejects.
 
 import { CACHE_OWNER_KEY, getItem, storageGeneration } from '../storage.ts';
+import { isReadOnly, isUnreachable, noteCopyShown } from './offlineMode.ts';
 
 const DB_NAME = 'tw-kept-copies';
 const STORE = 'copies';
@@ -80,4 +81,53 @@ export async function readKeptCopy(key: string): Promise<KeptCopy | undefined> {
 /** Forgets every kept copy, whoever it was read for. */
 export async function dropKeptCopies(): Promise<void> {
   await run('readwrite', (store) => store.clear());
+}
+
+const keptKey = (url: string) => `read:${url}`;
+
+/** Keeps the reply of a read of this address. */
+export function keepRead(url: string, data: unknown, mark: number): Promise<void> {
+  return keepCopy(keptKey(url), data, mark);
+}
+
+/** The copy kept for an address, parsed and checked as a stored copy is; undefined when there is none. */
+export async function readKept<T>(
+  url: string,
+  parse: (raw: unknown) => T,
+  fits: (value: T) => boolean,
+): Promise<T | undefined> {
+  const kept = await readKeptCopy(keptKey(url));
+  if (!kept) return undefined;
+  try {
+    const value = parse(kept.data);
+    if (!fits(value)) return undefined;
+    noteCopyShown(kept.at);
+    return value;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A read outside the resources (a direct request) that keeps its reply for reading offline:
+ * while screens show stored copies, a read that finds the service unreachable gives the kept one.
+ */
+export function keptRead<T>(url: string, read: () => Promise<T>): Promise<T> {
+  const mark = storageGeneration();
+  return read().then(
+    (value) => {
+      void keepRead(url, value, mark);
+      return value;
+    },
+    async (error: unknown) => {
+      if (!isReadOnly() || !isUnreachable(error)) throw error;
+      const value = await readKept<T>(
+        url,
+        (raw) => raw as T,
+        () => true,
+      );
+      if (value === undefined) throw error;
+      return value;
+    },
+  );
 }

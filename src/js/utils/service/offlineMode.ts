@@ -14,6 +14,8 @@ interface Hooks {
   answered(): void;
   /** Another screen's route began. */
   screenStarted(): void;
+  /** Whether a route's screen opens (one made to change something tells the guest and does not). */
+  opens(handler: string): boolean;
 }
 
 let hooks: Hooks | null = null;
@@ -41,6 +43,11 @@ export function noteCopyShown(at: number | undefined): void {
 
 export function noteAnswer(): void {
   hooks?.answered();
+}
+
+/** Whether a route's screen may open: any does, unless stored copies are shown read-only. */
+export function opensReadOnly(handler: string): boolean {
+  return hooks?.opens(handler) ?? true;
 }
 
 export function noteScreenStarted(): void {

@@ -390,9 +390,16 @@ describe('building on joint reads', () => {
 });
 
 describe('while stored copies are shown read-only', () => {
-  const hooks = { refused: vi.fn(), copyShown: vi.fn(), answered: vi.fn(), screenStarted: vi.fn() };
+  const hooks = {
+    refused: vi.fn(),
+    copyShown: vi.fn(),
+    answered: vi.fn(),
+    screenStarted: vi.fn(),
+    opens: () => true,
+  };
   beforeEach(() => {
-    for (const hook of Object.values(hooks)) hook.mockClear();
+    for (const hook of [hooks.refused, hooks.copyShown, hooks.answered, hooks.screenStarted])
+      hook.mockClear();
     beginReadOnly(hooks);
   });
   afterEach(() => endReadOnly());

@@ -6,13 +6,6 @@ import { storageGeneration } from '../storage.ts';
 import { cacheKey, dropStored, readStored, storedAt, writeStored } from './cache.ts';
 import { isReadOnly, isUnreachable, noteCopyShown } from './offlineMode.ts';
 
-// The copies kept for reading offline are IndexedDB's; its code loads with the first screen that keeps one.
-const keptCopies = () => import('./keptCopies.ts');
-const keepCopy = (key: string, data: unknown, mark: number) =>
-  keptCopies().then(
-    ({ keepCopy: keep }) => keep(key, data, mark),
-    () => undefined,
-  );
 import { fitsShape, type Shape } from './shape.ts';
 import {
   RequestError,
@@ -48,6 +41,11 @@ function notExpected(url: string, body: unknown, what: string): RequestError {
 export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+const quietly = () => undefined;
+
+// The copies kept for reading offline are IndexedDB's; their code loads with the first screen that keeps one.
+const keptCopies = () => import('./keptCopies.ts');
 
 /** Keeps callers that handle only success from raising unhandled rejections. */
 function quiet<T>(promise: Promise<T>): Promise<T> {
@@ -118,7 +116,7 @@ function cachedRead<T>(
       .then((raw) => {
         const value = parse(raw);
         if (key) writeStored(key, value, mark);
-        if (keepOffline) void keepCopy(keptKey(url), value, mark);
+        if (keepOffline) keptCopies().then((kept) => kept.keepRead(url, value, mark), quietly);
         // The stored copy, if any, was queued first and so is delivered first.
         queueMicrotask(() => {
           deliver(value);
@@ -128,60 +126,15 @@ function cachedRead<T>(
       })
       .catch((error: unknown) => {
         if (storedDelivered || !keepOffline || !isReadOnly() || !isUnreachable(error)) return reject(error);
-        readKept(url, parse, fits).then((value) => {
-          if (value === undefined) return reject(error);
-          deliver(value);
-          resolve();
-        }, reject);
+        keptCopies()
+          .then((kept) => kept.readKept(url, parse, fits))
+          .then((value) => {
+            if (value === undefined) return reject(error);
+            deliver(value);
+            resolve();
+          }, reject);
       });
   });
-}
-
-const keptKey = (url: string) => `read:${url}`;
-
-/** The copy kept for reading offline, parsed and checked as a stored copy is; undefined when there is none. */
-async function readKept<T>(
-  url: string,
-  parse: (raw: unknown) => T,
-  fits: (value: T) => boolean,
-): Promise<T | undefined> {
-  const kept = await keptCopies().then(
-    ({ readKeptCopy }) => readKeptCopy(keptKey(url)),
-    () => undefined,
-  );
-  if (!kept) return undefined;
-  try {
-    const value = parse(kept.data);
-    if (!fits(value)) return undefined;
-    noteCopyShown(kept.at);
-    return value;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A read outside the resources (a direct request) that keeps its reply for reading offline:
- * while screens show stored copies, a read that finds the service unreachable gives the kept one.
- */
-export function keptRead<T>(url: string, read: () => Promise<T>): Promise<T> {
-  const mark = storageGeneration();
-  return read().then(
-    (value) => {
-      void keepCopy(keptKey(url), value, mark);
-      return value;
-    },
-    async (error: unknown) => {
-      if (!isReadOnly() || !isUnreachable(error)) throw error;
-      const value = await readKept<T>(
-        url,
-        (raw) => raw as T,
-        () => true,
-      );
-      if (value === undefined) throw error;
-      return value;
-    },
-  );
 }
 
 type RecordClass<F extends object> = new (attributes?: Partial<F>) => RecordResource<F>;
