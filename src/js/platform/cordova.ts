@@ -97,7 +97,6 @@ export interface AnalyticsPlugin {
 interface BridgeWindow {
   cordova?: CordovaBridge;
   ga?: AnalyticsPlugin;
-  resolveLocalFileSystemURL?: ResolveFileAddress;
 }
 
 interface BridgeNavigator {
@@ -106,11 +105,6 @@ interface BridgeNavigator {
 
 export function bridge(): CordovaBridge | undefined {
   return (window as unknown as BridgeWindow).cordova;
-}
-
-/** The file plugin's look-up of a folder by its file address. */
-export function resolveFileAddress(): ResolveFileAddress | undefined {
-  return (window as unknown as BridgeWindow).resolveLocalFileSystemURL;
 }
 
 export function analyticsPlugin(): AnalyticsPlugin | undefined {

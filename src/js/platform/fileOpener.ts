@@ -6,10 +6,10 @@
 
 import {
   bridge,
-  resolveFileAddress,
   type DirectoryEntryLike,
   type FileEntryLike,
   type FileOpenerPlugin,
+  type ResolveFileAddress,
 } from './cordova.ts';
 
 export interface MadeFile {
@@ -34,6 +34,11 @@ function download(file: MadeFile): void {
   // Never put in the page, so the page-wide link handlers do not see the click.
   link.click();
   setTimeout(() => URL.revokeObjectURL(address), DOWNLOAD_ADDRESS_MS);
+}
+
+/** The file plugin's look-up of a folder by its file address; here, not in the bridge's module, so it loads with its screens. */
+function resolveFileAddress(): ResolveFileAddress | undefined {
+  return (window as unknown as { resolveLocalFileSystemURL?: ResolveFileAddress }).resolveLocalFileSystemURL;
 }
 
 const failure = (reject: (error: Error) => void) => (error: unknown) =>
