@@ -373,7 +373,15 @@ describe('the shared package settings in config.xml', () => {
 
   it('declares the phone services, the URL scheme under its edition name, and navigation to its own pages', () => {
     const plugins = all('plugin').map((p) => p.getAttribute('name'));
-    for (const role of ['analytics', 'statusbar', 'push', 'camera', 'geolocation', 'inappbrowser'])
+    for (const role of [
+      'analytics',
+      'statusbar',
+      'push',
+      'camera',
+      'geolocation',
+      'inappbrowser',
+      'file-opener',
+    ])
       expect(
         plugins.some((name) => name?.includes(role)),
         role,

@@ -13,6 +13,9 @@ const ACTION = { taps: '.calendarView .addEvent' };
 export function Calendar({ caption }: CalendarData) {
   return html`<div class="calendarScreen">
     <h2 class="h5">Calendar for: <br />"${caption}"</h2>
+    <button type="button" class="btn btn-sm btn-outline-primary mb-2 exportCalendar">
+      ${icon('download')} Export calendar
+    </button>
     ${actionButton('plus-lg', 'Add', ACTION)}
     <button
       type="button"

@@ -62,5 +62,10 @@ export function EventDetails({ event, vacations }: EventDetailsData) {
           </div>`
         : nothing
     }
+    <p class="mt-3 mb-0">
+      <button type="button" class="btn btn-sm btn-outline-primary addToMyCalendarBtn">
+        ${icon('calendar-event')} Add to my calendar
+      </button>
+    </p>
   </div>`;
 }

@@ -33,6 +33,8 @@ export interface BridgeRecord {
   sounds: string[];
   /** The options of every camera request. */
   pictures: Record<string, unknown>[];
+  /** Files opened through the file-opener plugin: the address, type and the text written there. */
+  openedFiles: { url: string; type: string; text: string }[];
 }
 
 /** What the page asked of the position interface; kept in both projects. */
@@ -159,6 +161,7 @@ function installFakeBridge(): void {
     statusBar: [],
     sounds: [],
     pictures: [],
+    openedFiles: [],
   };
   Object.defineProperty(window, '__fakeBridge', { value: record });
 
@@ -227,6 +230,52 @@ function installFakeBridge(): void {
     },
   };
 
+  // The file plugin's cache folder, by address: truncate and write as the plugin's writer does them.
+  const CACHE = 'file:///data/user/0/app/cache/';
+  const files = new Map<string, string>();
+  const folder = {
+    getFile(name: string, _options: unknown, success: (entry: unknown) => void) {
+      const nativeURL = `${CACHE}${encodeURIComponent(name)}`;
+      setTimeout(() =>
+        success({
+          nativeURL,
+          createWriter(ready: (writer: unknown) => void) {
+            const writer = {
+              onwriteend: null as (() => void) | null,
+              onerror: null as ((e: unknown) => void) | null,
+              truncate(size: number) {
+                files.set(nativeURL, (files.get(nativeURL) ?? '').slice(0, size));
+                setTimeout(() => writer.onwriteend?.(), 0);
+              },
+              write(data: Blob) {
+                void data.text().then((text) => {
+                  const old = files.get(nativeURL) ?? '';
+                  files.set(nativeURL, text + old.slice(text.length));
+                  writer.onwriteend?.();
+                });
+              },
+            };
+            setTimeout(() => ready(writer), 0);
+          },
+        }),
+      );
+    },
+  };
+  const resolveLocalFileSystemURL = (
+    url: string,
+    success: (entry: unknown) => void,
+    failure: (e: unknown) => void,
+  ) => setTimeout(() => (url === CACHE ? success(folder) : failure({ code: 1 })), 0);
+  const fileOpener2 = {
+    open(url: string, type: string, callbacks: { success?: () => void; error?: (e: unknown) => void }) {
+      const text = files.get(url);
+      if (text === undefined)
+        return setTimeout(() => callbacks.error?.({ status: 9, message: 'File not found' }), 0);
+      record.openedFiles.push({ url, type, text });
+      setTimeout(() => callbacks.success?.(), 0);
+    },
+  };
+
   class SecureStorage {
     constructor(success: () => void, _failure: (error: unknown) => void, _namespace: string) {
       setTimeout(success, 0);
@@ -258,8 +307,10 @@ function installFakeBridge(): void {
           return {};
         },
       },
-      plugins: { SecureStorage },
+      file: { cacheDirectory: CACHE },
+      plugins: { SecureStorage, fileOpener2 },
     },
+    resolveLocalFileSystemURL,
     ga: {
       startTrackerWithId(id: string, success?: () => void) {
         record.trackers.push(id);

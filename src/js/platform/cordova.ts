@@ -36,18 +36,58 @@ export interface NativeHttpPlugin {
   ): void;
 }
 
+/** The file-opener plugin: a file of the app opened by the app the system has for its type. */
+export interface FileOpenerPlugin {
+  open(
+    url: string,
+    contentType: string,
+    callbacks: { success?: () => void; error?: (error: unknown) => void },
+  ): void;
+}
+
 export interface CordovaBridge {
   platformId?: string;
   plugin?: { http?: NativeHttpPlugin };
   InAppBrowser?: { open(url: string, target: string, options?: string): unknown };
+  /** The file plugin's folders, as file addresses. */
+  file?: { cacheDirectory?: string | null };
   plugins?: {
     SecureStorage?: new (
       success: () => void,
       failure: (error: unknown) => void,
       namespace: string,
     ) => SecureStorageInstance;
+    fileOpener2?: FileOpenerPlugin;
   };
 }
+
+/** The few calls of the file plugin's entries that writing one file takes. */
+export interface FileWriterLike {
+  onwriteend: (() => void) | null;
+  onerror: ((error: unknown) => void) | null;
+  truncate(size: number): void;
+  write(data: Blob): void;
+}
+
+export interface FileEntryLike {
+  nativeURL: string;
+  createWriter(success: (writer: FileWriterLike) => void, failure: (error: unknown) => void): void;
+}
+
+export interface DirectoryEntryLike {
+  getFile(
+    name: string,
+    options: { create: boolean; exclusive?: boolean },
+    success: (entry: FileEntryLike) => void,
+    failure: (error: unknown) => void,
+  ): void;
+}
+
+export type ResolveFileAddress = (
+  url: string,
+  success: (entry: DirectoryEntryLike) => void,
+  failure: (error: unknown) => void,
+) => void;
 
 export interface AnalyticsPlugin {
   startTrackerWithId(id: string, success?: () => void, failure?: (error: unknown) => void): void;

@@ -11,6 +11,7 @@ import {
   deleteCalendarEvent,
   listCalendarEvents,
   updateCalendarEvent,
+  wallClockAsUtc,
   wallClockDate,
   wallClockText,
 } from '../models/calendar.ts';
@@ -62,6 +63,22 @@ export function eventTimes(event: Pick<EventApi, 'start' | 'end' | 'extendedProp
   return { start: new Date(wallStart), end: typeof wallEnd === 'number' ? new Date(wallEnd) : null };
 }
 
+/** The calendar's record of a shown event, as the list request delivers it. */
+export function calendarRecordOf(event: EventApi): Partial<CalendarEventRecord> {
+  const props = event.extendedProps;
+  const { start, end } = eventTimes(event);
+  return {
+    id: event.id,
+    title: event.title,
+    location: String(props.location ?? ''),
+    start: wallClockAsUtc(start),
+    end: end ? wallClockAsUtc(end) : '',
+    allDay: event.allDay,
+    notes: String(props.notes ?? ''),
+    description: String(props.description ?? ''),
+  };
+}
+
 const timesAsProps = (start: Date | null, end: Date | null) => ({
   wallStart: start?.getTime(),
   wallEnd: end?.getTime(),
@@ -105,7 +122,18 @@ export class CalendarView extends View {
   }
 
   override events(): Record<string, EventHandler> {
-    return { 'click .addEvent': () => this.add_calendar_event_click() };
+    return {
+      'click .addEvent': () => this.add_calendar_event_click(),
+      'click .exportCalendar': () => this.export_calendar(),
+    };
+  }
+
+  /** Every event of the vacation into the guest's own calendar app; the file's code loads on the tap. */
+  export_calendar(): void {
+    void import('./calendarExport.ts').then(
+      (file) => file.exportVacationCalendar(this.vacation),
+      () => undefined,
+    );
   }
 
   private get arrival(): Date | null {
@@ -223,7 +251,11 @@ export class CalendarView extends View {
       end: end ?? '',
       allDay: event.allDay,
     }) as Partial<EventFields>;
-    const details = new EventDetails({ event: record, vacations: [] });
+    const details = new EventDetails({
+      event: record,
+      vacations: [],
+      calendarEvent: calendarRecordOf(event),
+    });
     showDialog({
       title: 'Event Detail',
       className: 'eventDetailDialog',

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { addCalendarEvent, calendarBody } from '../models/calendar.ts';
 import type { EventFields } from '../models/event.ts';
-import type { VacationRecord } from 'common/records';
+import type { CalendarEventRecord, VacationRecord } from 'common/records';
 import { alertDialog, closeAllDialogs, showDialog } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
 import { EventEdit } from './EventEdit.ts';
@@ -42,6 +42,8 @@ export class EventDetails extends View {
       event: Partial<EventFields>;
       vacations: Partial<VacationRecord>[];
       startMin?: Date;
+      /** The vacation calendar's own record of the event, when the calendar shows it. */
+      calendarEvent?: Partial<CalendarEventRecord>;
     },
   ) {
     super('div', 'eventDetailsView');
@@ -56,7 +58,17 @@ export class EventDetails extends View {
     return {
       'click .addToVacationRow': (_e, row) => this.addEventToVacation(row.dataset.vacationId ?? ''),
       'click .viewMapBtn': () => this.showMapLocation(),
+      'click .addToMyCalendarBtn': () => this.addToMyCalendar(),
     };
+  }
+
+  /** Hands the event to the guest's own calendar app; the file's code loads only when it is asked for. */
+  addToMyCalendar(): void {
+    const { event, calendarEvent } = this.data;
+    void import('./calendarExport.ts').then(
+      (file) => (calendarEvent ? file.exportCalendarEvent(calendarEvent) : file.exportListedEvent(event)),
+      () => undefined,
+    );
   }
 
   /** Shows the event's place on the map; closing the map opens this event's details again where its row is shown. */
