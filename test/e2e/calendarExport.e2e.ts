@@ -1,12 +1,11 @@
 // Events into the guest's own calendar: the file is downloaded in a browser and
 // handed to the file-opener plugin on the phone, and a calendar app reads it.
 
-import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import ICAL from 'ical.js';
 import type { LocalEventRecord } from 'common/records';
 import { zoneOffsetMs } from 'common/zones';
-import { expect, signIn, test, type PhoneBridge } from './fixtures.ts';
+import { calendarOf, handedFile } from './calendarFiles.ts';
+import { expect, signIn, test } from './fixtures.ts';
 import { createVacation } from './vacations.ts';
 
 const ZONE = 'America/New_York';
@@ -24,32 +23,6 @@ function zonedInstant(wall: string): string {
   const asUtc = Date.parse(`${wall}Z`);
   const guess = asUtc - zoneOffsetMs(asUtc, ZONE);
   return new Date(asUtc - zoneOffsetMs(guess, ZONE)).toISOString();
-}
-
-/** The file a tap hands over: downloaded in the browser, given to the file-opener plugin on the phone. */
-async function handedFile(
-  page: Page,
-  phone: PhoneBridge,
-  tap: () => Promise<void>,
-): Promise<{ name: string; text: string }> {
-  if (!phone.installed) {
-    const download = page.waitForEvent('download');
-    await tap();
-    const file = await download;
-    return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
-  }
-  const before = (await phone.record()).openedFiles.length;
-  await tap();
-  await expect.poll(async () => (await phone.record()).openedFiles.length).toBe(before + 1);
-  const opened = (await phone.record()).openedFiles[before]!;
-  expect(opened.type).toBe('text/calendar');
-  return { name: decodeURIComponent(opened.url.slice(opened.url.lastIndexOf('/') + 1)), text: opened.text };
-}
-
-function calendarOf(text: string) {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  const events = calendar.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
-  return { calendar, events, byTitle: (title: string) => events.find((e) => e.summary === title)! };
 }
 
 test('the detail dialog of a local event hands that event over, timed or all day', async ({

@@ -10,6 +10,7 @@ import { request as apiRequest, type BrowserContext, type Page } from '@playwrig
 import Database from 'better-sqlite3';
 import { baseURL } from '../../playwright.config.ts';
 import { hashPassword } from '../../guest-service/src/auth.ts';
+import { calendarOf, handedFile } from './calendarFiles.ts';
 import { demo, expect, signIn, test, type PhoneBridge } from './fixtures.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -137,6 +138,21 @@ test('a remembered guest reads their stored vacation while the service is out of
     await expect(refused).toHaveCount(0);
     expect(await state(page)).toEqual(before);
   }
+  // The calendar reads from its copy: its file goes to the guest's own calendar, its events' forms stay shut.
+  await visit(page, '#vacations/1/calendar', '.calendarView .fc-list-event');
+  const shown = new Set(await page.locator('.calendarView .fc-list-event-title').allInnerTexts());
+  const file = await handedFile(page, phoneBridge, () =>
+    page.getByRole('button', { name: 'Export calendar' }).click(),
+  );
+  const exported = new Set(calendarOf(file.text).events.map((event) => event.summary));
+  expect([...shown].filter((title) => !exported.has(title.trim()))).toEqual([]);
+  await page.locator('.calendarView .fc-list-event-title', { hasText: 'Kayak rental' }).first().click();
+  const details = page.getByRole('dialog', { name: 'Event Detail' });
+  await details.getByRole('button', { name: 'Edit' }).click();
+  await expect(refused).toBeVisible();
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog', { name: 'Edit Vacation Event' })).toHaveCount(0);
+  await details.getByRole('button', { name: 'Close' }).first().click();
   expect(sent).toEqual([]);
 
   // The service is back: the guest is signed in again, on the screen they were reading.

@@ -4,7 +4,7 @@
 
 import type { CalendarEventRecord, CalendarEventWrite } from 'common/records';
 import { requestJson, requestText } from '../utils/service/resource.ts';
-import { keptRead } from '../utils/service/keptCopies.ts';
+import { spanKeptRead } from '../utils/service/keptCopies.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 const ROOT = '/twguest/calendar';
@@ -64,8 +64,9 @@ export function listCalendarEvents(
   end: Date,
 ): Promise<CalendarEventRecord[]> {
   const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
-  const url = twUrl(`${ROOT}/GetEvents/${segment(vacationId)}?start=${seconds(start)}&end=${seconds(end)}`);
-  return keptRead(url, () =>
+  const list = twUrl(`${ROOT}/GetEvents/${segment(vacationId)}`);
+  const url = `${list}?start=${seconds(start)}&end=${seconds(end)}`;
+  return spanKeptRead(list, start.getTime(), end.getTime(), () =>
     requestJson(url, { silent: true }).then((raw) =>
       Array.isArray(raw) ? (raw as CalendarEventRecord[]) : [],
     ),

@@ -20,7 +20,7 @@ import { VACATION_EVENT_ID, type CalendarEventRecord, type VacationRecord } from
 import { parseDate } from '../utils/dates.ts';
 import { closeAllDialogs, confirmDialog, showDialog } from '../utils/ui/dialogs.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
-import { isReadOnly } from '../utils/service/offlineMode.ts';
+import { isReadOnly, refuseWrite } from '../utils/service/offlineMode.ts';
 import { changesToSave, EventDetails } from './EventDetails.ts';
 import { EventEdit } from './EventEdit.ts';
 import { fitView, OPENING_TIME, openAtFirstEvent } from './calendarScroll.ts';
@@ -265,6 +265,11 @@ export class CalendarView extends View {
           label: 'Edit',
           className: 'btn-primary',
           action: () => {
+            // Read-only stored copies: the form could never be sent.
+            if (isReadOnly()) {
+              refuseWrite();
+              return false;
+            }
             closeAllDialogs();
             this.calendar_event_click(event);
           },

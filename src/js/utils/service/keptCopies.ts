@@ -108,26 +108,53 @@ export async function readKept<T>(
   }
 }
 
+/** One read of a list over a span of time (ms), and its items. */
+interface Span<T> {
+  start: number;
+  end: number;
+  at: number;
+  items: T[];
+}
+
+/** Spans kept per list: enough for the months a guest reads around a vacation. */
+const SPANS_KEPT = 24;
+
+function spansOf<T>(copy: KeptCopy | undefined): Span<T>[] {
+  return Array.isArray(copy?.data) ? (copy.data as Span<T>[]) : [];
+}
+
 /**
- * A read outside the resources (a direct request) that keeps its reply for reading offline:
- * while screens show stored copies, a read that finds the service unreachable gives the kept one.
+ * A read of the items of a list between two instants (a calendar's events) that keeps
+ * each span it read. While screens show stored copies, a read that finds the service
+ * unreachable gives the items of every kept span that overlaps its own, each item as
+ * its newest reading has it; so a whole-calendar read gives whatever the guest has seen.
  */
-export function keptRead<T>(url: string, read: () => Promise<T>): Promise<T> {
+export function spanKeptRead<T extends { id: unknown }>(
+  key: string,
+  start: number,
+  end: number,
+  read: () => Promise<T[]>,
+): Promise<T[]> {
   const mark = storageGeneration();
   return read().then(
-    (value) => {
-      void keepRead(url, value, mark);
-      return value;
+    async (items) => {
+      const kept = spansOf<T>(await readKeptCopy(key)).filter((s) => s.start !== start || s.end !== end);
+      kept.push({ start, end, at: Date.now(), items });
+      await keepCopy(key, kept.slice(-SPANS_KEPT), mark);
+      return items;
     },
     async (error: unknown) => {
       if (!isReadOnly() || !isUnreachable(error)) throw error;
-      const value = await readKept<T>(
-        url,
-        (raw) => raw as T,
-        () => true,
-      );
-      if (value === undefined) throw error;
-      return value;
+      const spans = spansOf<T>(await readKeptCopy(key))
+        .filter((s) => s.start < end && s.end > start)
+        .sort((a, b) => b.at - a.at);
+      if (spans.length === 0) throw error;
+      const items = new Map<string, T>();
+      for (const span of spans) {
+        for (const item of span.items) if (!items.has(String(item.id))) items.set(String(item.id), item);
+      }
+      noteCopyShown(Math.min(...spans.map((s) => s.at)));
+      return [...items.values()];
     },
   );
 }
