@@ -129,21 +129,53 @@ export function purgeKitCssForApp(css = readFileSync(KIT_CSS, 'utf8')): Promise<
   return purgeKitCss(css, APP_SOURCES);
 }
 
+const DARK_MODE = '[data-bs-theme=dark]';
+
+/**
+ * The kit's dark colour mode made to follow the phone's or browser's dark
+ * preference, so no script has to set an attribute before the first paint.
+ * The kit writes its dark values under `[data-bs-theme=dark]`; each rule whose
+ * selectors all start there is repeated inside `@media (prefers-color-scheme:
+ * dark)` with `:root` in its place. A repeated rule that draws a picture
+ * (`url()`: the kit's are data: addresses) is left out: the app's sheet puts
+ * files of its own in their place. Rules that use the attribute another way
+ * (a dark bar inside a light page) are left as they are.
+ */
+export function kitColourModes(css: string): string {
+  const repeated: string[] = [];
+  for (const [, prelude, body] of css.matchAll(/(?<=^|[{}])\s*([^{}@]+)\{([^{}]*)\}/g)) {
+    const selectors = prelude!.split(',').map((selector) => selector.trim());
+    if (!selectors.every((selector) => selector === DARK_MODE || selector.startsWith(`${DARK_MODE} `)))
+      continue;
+    if (/url\(/i.test(body!)) continue;
+    const rooted = selectors.map((selector) => `:root${selector.slice(DARK_MODE.length)}`).join(',');
+    repeated.push(`${rooted}{${body!.trim()}}`);
+  }
+  if (!repeated.length)
+    throw new Error(`The UI kit's sheet has no ${DARK_MODE} rules to follow the phone with`);
+  return `${css}\n@media (prefers-color-scheme:dark){${repeated.join('')}}\n`;
+}
+
 /**
  * Vite plugin: the start page's copy of the kit's CSS holds only what the app
- * can use. Only the kit's sheet is touched; the app's own sheets and those of
- * the screens' libraries pass as they are. The dev server keeps the whole
- * sheet, since a class added while it runs would not be seen.
+ * can use, and its dark colour mode follows the phone. Only the kit's sheet is
+ * touched; the app's own sheets and those of the screens' libraries pass as
+ * they are. The dev server keeps the whole sheet, since a class added while it
+ * runs would not be seen.
  */
 export function kitStyles(): Plugin {
   const sheets = new Set([KIT_CSS, realpathSync(KIT_CSS)]);
+  let building = false;
   return {
     name: 'tw-kit-styles',
-    apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     async transform(code, id) {
       if (!sheets.has(id.split('?')[0]!)) return null;
-      return { code: await purgeKitCssForApp(code), map: null };
+      const kept = building ? await purgeKitCssForApp(code) : code;
+      return { code: kitColourModes(kept), map: null };
     },
   };
 }
