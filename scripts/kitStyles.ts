@@ -143,17 +143,42 @@ const DARK_MODE = '[data-bs-theme=dark]';
  */
 export function kitColourModes(css: string): string {
   const repeated: string[] = [];
-  for (const [, prelude, body] of css.matchAll(/(?<=^|[{}])\s*([^{}@]+)\{([^{}]*)\}/g)) {
-    const selectors = prelude!.split(',').map((selector) => selector.trim());
+  for (const { prelude, body } of topLevelRules(css)) {
+    const selectors = prelude.split(',').map((selector) => selector.trim());
     if (!selectors.every((selector) => selector === DARK_MODE || selector.startsWith(`${DARK_MODE} `)))
       continue;
-    if (/url\(/i.test(body!)) continue;
+    if (/url\(/i.test(body)) continue;
     const rooted = selectors.map((selector) => `:root${selector.slice(DARK_MODE.length)}`).join(',');
-    repeated.push(`${rooted}{${body!.trim()}}`);
+    repeated.push(`${rooted}{${body.trim()}}`);
   }
   if (!repeated.length)
     throw new Error(`The UI kit's sheet has no ${DARK_MODE} rules to follow the phone with`);
   return `${css}\n@media (prefers-color-scheme:dark){${repeated.join('')}}\n`;
+}
+
+/** The style rules outside any at-rule (a media query's rules hold only under its condition). */
+function* topLevelRules(css: string): Generator<{ prelude: string; body: string }> {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  let depth = 0;
+  let start = 0;
+  let prelude = '';
+  for (let at = 0; at < text.length; at++) {
+    const ch = text[at];
+    if (ch === '{') {
+      if (depth === 0) {
+        prelude = text.slice(start, at).trim();
+        start = at + 1;
+      }
+      depth++;
+    } else if (ch === '}') {
+      depth--;
+      if (depth === 0) {
+        const body = text.slice(start, at);
+        if (!prelude.startsWith('@')) yield { prelude, body };
+        start = at + 1;
+      }
+    }
+  }
 }
 
 /**
