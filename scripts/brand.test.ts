@@ -254,7 +254,7 @@ describe('the logo on the dark page', () => {
 });
 
 describe('the brand sheet', () => {
-  const darkBlock = (css: string) => css.slice(css.indexOf('@media (prefers-color-scheme: dark)'));
+  const darkBlock = (css: string) => css.slice(css.indexOf('@media screen and (prefers-color-scheme: dark)'));
 
   it('gives the kit and the app the brand colours and the primary as its link colour', () => {
     const css = brandCss(sound);

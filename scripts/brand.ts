@@ -392,7 +392,8 @@ export interface BrandSheetOptions {
 /**
  * The custom properties of a brand: the app's own (--tw-…) and the UI kit's
  * that the app does not set in its sheets per component, for the light mode
- * and, inside the phone's or browser's dark preference, the dark one. The
+ * and, inside the phone's or browser's dark preference, the dark one (on
+ * screen only, since a printed page is light whatever the setting). The
  * kit's own dark values (from its colour modes, see kitStyles.ts) come first
  * in the page; these take their place where the brand has a say.
  */
@@ -449,5 +450,5 @@ export function brandCss(brand: Brand, options: BrandSheetOptions = {}): string 
   ];
   const block = (properties: [string, string][], indent: string) =>
     `${indent}:root {\n${properties.map(([name, value]) => `${indent}  ${name}: ${value};`).join('\n')}\n${indent}}\n`;
-  return `${block(lightProperties, '')}@media (prefers-color-scheme: dark) {\n${block(darkProperties, '  ')}}\n`;
+  return `${block(lightProperties, '')}@media screen and (prefers-color-scheme: dark) {\n${block(darkProperties, '  ')}}\n`;
 }

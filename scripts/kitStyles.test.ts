@@ -123,7 +123,7 @@ it('keeps what the service and the kit scripts need even where no code names it'
 });
 
 describe("the kit's dark colour mode", () => {
-  const DARK = '@media (prefers-color-scheme:dark){';
+  const DARK = '@media screen and (prefers-color-scheme:dark){';
   const darkPart = (css: string) => css.slice(css.indexOf(DARK));
 
   it('repeats the dark rules under the dark preference, leaving out pictures, other uses and rules under a condition', () => {

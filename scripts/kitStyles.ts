@@ -135,8 +135,10 @@ const DARK_MODE = '[data-bs-theme=dark]';
  * The kit's dark colour mode made to follow the phone's or browser's dark
  * preference, so no script has to set an attribute before the first paint.
  * The kit writes its dark values under `[data-bs-theme=dark]`; each rule whose
- * selectors all start there is repeated inside `@media (prefers-color-scheme:
- * dark)` with `:root` in its place. A repeated rule that draws a picture
+ * selectors all start there is repeated inside `@media screen and
+ * (prefers-color-scheme: dark)` with `:root` in its place (on screen only: a
+ * printed page, with no backgrounds, needs the light mode's dark text). A
+ * repeated rule that draws a picture
  * (`url()`: the kit's are data: addresses) is left out: the app's sheet puts
  * files of its own in their place. Rules that use the attribute another way
  * (a dark bar inside a light page) are left as they are.
@@ -153,7 +155,7 @@ export function kitColourModes(css: string): string {
   }
   if (!repeated.length)
     throw new Error(`The UI kit's sheet has no ${DARK_MODE} rules to follow the phone with`);
-  return `${css}\n@media (prefers-color-scheme:dark){${repeated.join('')}}\n`;
+  return `${css}\n@media screen and (prefers-color-scheme:dark){${repeated.join('')}}\n`;
 }
 
 /** The style rules outside any at-rule (a media query's rules hold only under its condition). */

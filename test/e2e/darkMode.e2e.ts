@@ -1,6 +1,7 @@
 // The dark mode follows the phone's or browser's setting: with no script of
 // its own, the page changes when the setting changes while it runs, and the
-// dialogs, the calendar and the date picker are dark with it.
+// dialogs, the calendar and the date picker are dark with it. Printing stays
+// light.
 
 import type { Locator } from '@playwright/test';
 import { expect, signIn, test } from './fixtures.ts';
@@ -46,7 +47,11 @@ test('the page follows a change of the colour setting while it runs', async ({ p
   await expect(body).toHaveCSS('background-color', await colourOf('--tw-background'));
   await expect(field).toHaveCSS('background-color', await colourOf('--tw-surface'));
 
-  await page.emulateMedia({ colorScheme: 'light' });
+  // A printed page has no backgrounds: it keeps the light mode's dark text whatever the setting.
+  await page.emulateMedia({ media: 'print' });
+  await expect.poll(() => luminance(page.locator('.loginScreen label').first(), 'color')).toBeLessThan(0.05);
+
+  await page.emulateMedia({ media: 'screen', colorScheme: 'light' });
   await expect.poll(() => luminance(body, 'backgroundColor')).toBeGreaterThan(0.7);
 });
 
