@@ -4,6 +4,8 @@
 // light.
 
 import type { Locator } from '@playwright/test';
+import { darkPalette } from '../../scripts/brand.ts';
+import demoPackage from '../../src/config/demo.json' with { type: 'json' };
 import { expect, signIn, test } from './fixtures.ts';
 
 /** The relative luminance of an element's computed colour or background, 0 for black and 1 for white. */
@@ -18,6 +20,8 @@ function luminance(element: Locator, property: 'color' | 'backgroundColor'): Pro
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   }, property);
 }
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 /** Light text on a dark ground: the element's background and the colour of its text. */
 async function expectDark(element: Locator, text: Locator = element): Promise<void> {
@@ -37,15 +41,11 @@ test('the page follows a change of the colour setting while it runs', async ({ p
   await page.emulateMedia({ colorScheme: 'dark' });
   await expectDark(body, page.locator('.loginScreen label').first());
   await expectDark(field);
-  // The page and the fields take the brand's dark colours, not the kit's own.
-  const colourOf = (property: string) =>
-    page.evaluate((name) => {
-      const hex = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
-      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-      return `rgb(${r}, ${g}, ${b})`;
-    }, property);
-  await expect(body).toHaveCSS('background-color', await colourOf('--tw-background'));
-  await expect(field).toHaveCSS('background-color', await colourOf('--tw-surface'));
+  // The page, the fields and the links take the brand's dark palette, not the kit's own dark colours.
+  const dark = darkPalette(demoPackage.brand);
+  await expect(body).toHaveCSS('background-color', rgb(dark.background));
+  await expect(field).toHaveCSS('background-color', rgb(dark.surface));
+  await expect(page.getByRole('link', { name: 'Need To Signup?' })).toHaveCSS('color', rgb(dark.link));
 
   // A printed page has no backgrounds: it keeps the light mode's dark text whatever the setting.
   await page.emulateMedia({ media: 'print' });
