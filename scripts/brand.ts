@@ -161,8 +161,8 @@ export function lightPalette(brand: Brand): Palette {
  * The dark mode of a brand: a near-black page and surfaces with a trace of
  * the primary's hue, text with a trace of the light background's, the
  * primary lightened (its hue and saturation kept) until it reads at 4.5:1 as
- * text on every surface, and
- * the fills kept as they are, since white text holds on them already.
+ * text on every surface, and the fills kept as they are, since white text
+ * holds on them already.
  */
 export function darkPalette(brand: Brand): Palette {
   const background = mix('#0e1012', brand.primary, 0.1);
@@ -417,7 +417,7 @@ export function brandCss(brand: Brand, options: BrandSheetOptions = {}): string 
   const lightProperties: [string, string][] = [
     ['--tw-primary', brand.primary],
     ['--tw-primary-rgb', rgb(brand.primary)],
-    ['--tw-primary-dark', light.linkHover],
+    ['--tw-primary-dark', darken(brand.primary, 0.2)],
     ['--tw-primary-darker', darken(brand.primary, 0.35)],
     ['--tw-on-primary', ON_COLOUR],
     ['--tw-menu-bg', darken(brand.primary, 0.5)],
