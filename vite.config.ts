@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type LogLevel, type Plugin } from 'vite';
-import { brandCss, type Brand } from './scripts/brand.ts';
+import { brandCss, logoNeedsDarkPlate, type Brand } from './scripts/brand.ts';
 import { kitStyles } from './scripts/kitStyles.ts';
 
 const root = fileURLToPath(new URL('./src', import.meta.url));
@@ -40,10 +40,10 @@ const RESOLVED_BRAND_CSS_ID = '/@tw-brand.css';
 /**
  * The edition's brand: its colours become custom properties in the start
  * page's own sheet (the module app/brand.css, which the entry imports between
- * the kit's sheet and the app's), and the start page's title and theme colour
- * are the edition's.
+ * the kit's sheet and the app's) for the light and the dark mode, and the
+ * start page's title and theme colour are the edition's.
  */
-function editionBrand(brand: Brand, productName: string): Plugin {
+function editionBrand(brand: Brand, logo: string, productName: string): Plugin {
   const escape = (text: string) =>
     text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
   return {
@@ -53,7 +53,8 @@ function editionBrand(brand: Brand, productName: string): Plugin {
       return id === BRAND_CSS_ID ? RESOLVED_BRAND_CSS_ID : null;
     },
     load(id) {
-      return id === RESOLVED_BRAND_CSS_ID ? brandCss(brand) : null;
+      if (id !== RESOLVED_BRAND_CSS_ID) return null;
+      return brandCss(brand, { logoPlate: logoNeedsDarkPlate(brand, readFileSync(logo, 'utf8')) });
     },
     transformIndexHtml(html) {
       return html
@@ -122,7 +123,7 @@ export default defineConfig(() => {
     publicDir: `${root}/public`,
     plugins: [
       editionConfig(edition, twUrl),
-      editionBrand(look.brand, look.productName),
+      editionBrand(look.brand, look.logo, look.productName),
       kitStyles(),
       englishDirections(),
     ],

@@ -1,6 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { brandCss, brandProblems, contrast, logoProblems, type Brand } from './brand.ts';
+import {
+  brandCss,
+  brandProblems,
+  contrast,
+  contrastPairs,
+  contrastProblems,
+  darkPalette,
+  lightPalette,
+  logoFadeShare,
+  logoNeedsDarkPlate,
+  logoProblems,
+  rgbOf,
+  type Brand,
+} from './brand.ts';
 
 const LOGO =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="5"/></svg>';
@@ -173,17 +186,107 @@ describe('the logo check', () => {
   });
 });
 
+describe('the dark palette', () => {
+  const hueOf = (hex: string) => {
+    const [r, g, b] = rgbOf(hex);
+    return (Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI;
+  };
+
+  it.each<[string, Brand]>([
+    ['the demo', sound],
+    ['a black primary', { ...sound, primary: '#000000' }],
+    ['a deep navy', { ...sound, primary: '#0a1f44' }],
+    ['a bright red', { ...sound, primary: '#c8102e', accent: '#5a2d82' }],
+    [
+      'a primary just dark enough for the light mode',
+      { ...sound, primary: '#2a7a3a', background: '#ffffff' },
+    ],
+  ])('reads at 4.5:1 in every pair for %s, on a dark page', (_case, brand) => {
+    const dark = darkPalette(brand);
+    for (const pair of contrastPairs(dark)) expect(contrast(pair.text, pair.on)).toBeGreaterThanOrEqual(4.5);
+    for (const ground of [dark.tertiary, dark.secondary]) {
+      expect(contrast(dark.link, ground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(dark.muted, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrast(dark.background, '#000000')).toBeLessThan(1.5);
+    expect(brandProblems(brand, files())).toEqual([]);
+  });
+
+  it('lightens the primary for links but keeps its hue, and keeps the fills under white text', () => {
+    const dark = darkPalette(sound);
+    expect(contrast(sound.primary, dark.background)).toBeLessThan(4.5);
+    expect(Math.abs(hueOf(dark.link) - hueOf(sound.primary))).toBeLessThan(4);
+    expect(dark.primary).toBe(sound.primary);
+    expect(dark.accent).toBe(sound.accent);
+  });
+
+  it('refuses a dark mode whose pairs fall short, naming the mode', () => {
+    const light = lightPalette(sound);
+    const dark = { ...darkPalette(sound), link: '#3a4a50' };
+    expect(contrastProblems(light, dark)).toEqual([
+      expect.stringMatching(
+        /^brand \(dark mode\): primary and links on background \(#3a4a50 on #[0-9a-f]{6}\)/,
+      ),
+      expect.stringMatching(/^brand \(dark mode\): links on cards \(#3a4a50 on /),
+    ]);
+  });
+});
+
+describe('the logo on the dark page', () => {
+  const disc = (fill: string, ring = '') =>
+    svg(`<circle cx="5" cy="5" r="5" fill="${ring || fill}"/><circle cx="5" cy="5" r="4" fill="${fill}"/>`);
+
+  it.each<[string, string, number]>([
+    ['a dark disc fades all round', disc('#0b2e3a'), 1],
+    ['a light disc stands out', disc('#e8f1f3'), 0],
+    ['a dark disc with a light ring stands out', disc('#0b2e3a', '#f0c35a'), 0],
+  ])('%s', (_case, logo, share) => {
+    expect(logoFadeShare(logo, '#101418')).toBeCloseTo(share, 1);
+  });
+
+  it("gets a plate where its edge would fade into the brand's dark page", () => {
+    const navy = { ...sound, primary: '#1d4f91' };
+    expect(logoNeedsDarkPlate(navy, disc(navy.primary))).toBe(true);
+    expect(logoNeedsDarkPlate(navy, disc(navy.primary, '#ffffff'))).toBe(false);
+    // The demo's teal keeps 3:1 on its own dark page.
+    expect(logoNeedsDarkPlate(sound, disc(sound.primary))).toBe(false);
+  });
+});
+
 describe('the brand sheet', () => {
+  const darkBlock = (css: string) => css.slice(css.indexOf('@media screen and (prefers-color-scheme: dark)'));
+
   it('gives the kit and the app the brand colours and the primary as its link colour', () => {
     const css = brandCss(sound);
     for (const line of [
       '--tw-primary: #0b6e8a;',
+      '--tw-link: #0b6e8a;',
       '--tw-accent: #b33c0a;',
       '--tw-background: #f6f1e7;',
       '--bs-primary-rgb: 11, 110, 138;',
       '--bs-link-color: #0b6e8a;',
     ])
-      expect(css).toContain(line);
+      expect(css.slice(0, css.indexOf('@media'))).toContain(line);
     expect(css.startsWith(':root {')).toBe(true);
+  });
+
+  it("puts the dark palette inside the dark preference, over the kit's own dark values", () => {
+    const dark = darkPalette(sound);
+    const block = darkBlock(brandCss(sound));
+    for (const line of [
+      `--tw-link: ${dark.link};`,
+      `--bs-link-color: ${dark.link};`,
+      `--tw-background: ${dark.background};`,
+      `--bs-body-bg: ${dark.surface};`,
+      `--bs-body-color: ${dark.text};`,
+      `--bs-secondary-color: ${dark.muted};`,
+    ])
+      expect(block).toContain(line);
+    // The fills stay as they are: white text holds on them in both modes.
+    expect(block).not.toContain('--tw-primary:');
+    expect(block).not.toContain('--tw-logo-plate');
+    expect(darkBlock(brandCss(sound, { logoPlate: true }))).toContain(
+      `--tw-logo-plate: ${sound.background};`,
+    );
   });
 });

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { KIT_CSS, purgeKitCss, purgeKitCssForApp } from './kitStyles.ts';
+import { KIT_CSS, kitColourModes, purgeKitCss, purgeKitCssForApp } from './kitStyles.ts';
 
 const kit = readFileSync(KIT_CSS, 'utf8');
 
@@ -120,4 +120,31 @@ it('keeps what the service and the kit scripts need even where no code names it'
   for (const selector of ['.card-title', '.nav-tabs', '.modal-dialog-scrollable .modal-body']) {
     expect(kept).not.toContain(selector);
   }
+});
+
+describe("the kit's dark colour mode", () => {
+  const DARK = '@media screen and (prefers-color-scheme:dark){';
+  const darkPart = (css: string) => css.slice(css.indexOf(DARK));
+
+  it('repeats the dark rules under the dark preference, leaving out pictures, other uses and rules under a condition', () => {
+    const css =
+      ':root,[data-bs-theme=light]{--a:1}[data-bs-theme=dark]{color-scheme:dark;--a:2}' +
+      '[data-bs-theme=dark] .form-select{--pic:url("data:image/svg+xml,x")}' +
+      '@media (min-width:576px){[data-bs-theme=dark] .wide{--w:1}}' +
+      '.navbar-dark,.navbar[data-bs-theme=dark]{--bar:dark}[data-bs-theme=dark] .btn-close{--f:invert(1)}';
+    const out = kitColourModes(css);
+    expect(out.startsWith(css)).toBe(true);
+    expect(darkPart(out)).toBe(`${DARK}:root{color-scheme:dark;--a:2}:root .btn-close{--f:invert(1)}}\n`);
+  });
+
+  it("follows the phone with the kit's own dark values and no data: picture", async () => {
+    const dark = darkPart(kitColourModes(await purgeKitCssForApp(kit)));
+    for (const value of ['color-scheme:dark', '--bs-body-bg:#212529', '--bs-btn-close-filter:invert(1)'])
+      expect(dark).toContain(value);
+    expect(dark).not.toContain('url(');
+  }, 30_000);
+
+  it('fails when the kit names its dark mode another way', () => {
+    expect(() => kitColourModes('.dark-mode{--a:2}')).toThrow(/no \[data-bs-theme=dark\] rules/);
+  });
 });

@@ -129,21 +129,80 @@ export function purgeKitCssForApp(css = readFileSync(KIT_CSS, 'utf8')): Promise<
   return purgeKitCss(css, APP_SOURCES);
 }
 
+const DARK_MODE = '[data-bs-theme=dark]';
+
+/**
+ * The kit's dark colour mode made to follow the phone's or browser's dark
+ * preference, so no script has to set an attribute before the first paint.
+ * The kit writes its dark values under `[data-bs-theme=dark]`; each rule whose
+ * selectors all start there is repeated inside `@media screen and
+ * (prefers-color-scheme: dark)` with `:root` in its place (on screen only: a
+ * printed page, with no backgrounds, needs the light mode's dark text). A
+ * repeated rule that draws a picture
+ * (`url()`: the kit's are data: addresses) is left out: the app's sheet puts
+ * files of its own in their place. Rules that use the attribute another way
+ * (a dark bar inside a light page) are left as they are.
+ */
+export function kitColourModes(css: string): string {
+  const repeated: string[] = [];
+  for (const { prelude, body } of topLevelRules(css)) {
+    const selectors = prelude.split(',').map((selector) => selector.trim());
+    if (!selectors.every((selector) => selector === DARK_MODE || selector.startsWith(`${DARK_MODE} `)))
+      continue;
+    if (/url\(/i.test(body)) continue;
+    const rooted = selectors.map((selector) => `:root${selector.slice(DARK_MODE.length)}`).join(',');
+    repeated.push(`${rooted}{${body.trim()}}`);
+  }
+  if (!repeated.length)
+    throw new Error(`The UI kit's sheet has no ${DARK_MODE} rules to follow the phone with`);
+  return `${css}\n@media screen and (prefers-color-scheme:dark){${repeated.join('')}}\n`;
+}
+
+/** The style rules outside any at-rule (a media query's rules hold only under its condition). */
+function* topLevelRules(css: string): Generator<{ prelude: string; body: string }> {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  let depth = 0;
+  let start = 0;
+  let prelude = '';
+  for (let at = 0; at < text.length; at++) {
+    const ch = text[at];
+    if (ch === '{') {
+      if (depth === 0) {
+        prelude = text.slice(start, at).trim();
+        start = at + 1;
+      }
+      depth++;
+    } else if (ch === '}') {
+      depth--;
+      if (depth === 0) {
+        const body = text.slice(start, at);
+        if (!prelude.startsWith('@')) yield { prelude, body };
+        start = at + 1;
+      }
+    }
+  }
+}
+
 /**
  * Vite plugin: the start page's copy of the kit's CSS holds only what the app
- * can use. Only the kit's sheet is touched; the app's own sheets and those of
- * the screens' libraries pass as they are. The dev server keeps the whole
- * sheet, since a class added while it runs would not be seen.
+ * can use, and its dark colour mode follows the phone. Only the kit's sheet is
+ * touched; the app's own sheets and those of the screens' libraries pass as
+ * they are. The dev server keeps the whole sheet, since a class added while it
+ * runs would not be seen.
  */
 export function kitStyles(): Plugin {
   const sheets = new Set([KIT_CSS, realpathSync(KIT_CSS)]);
+  let building = false;
   return {
     name: 'tw-kit-styles',
-    apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     async transform(code, id) {
       if (!sheets.has(id.split('?')[0]!)) return null;
-      return { code: await purgeKitCssForApp(code), map: null };
+      const kept = building ? await purgeKitCssForApp(code) : code;
+      return { code: kitColourModes(kept), map: null };
     },
   };
 }

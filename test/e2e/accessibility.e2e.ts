@@ -1,6 +1,7 @@
 // Every screen of the demo, checked with axe at the phone's and the desktop's
-// size (the two projects): no critical, serious or moderate violation anywhere
-// (moderate holds heading order and content outside landmarks). The
+// size (the two projects) and in the light and the dark mode: no critical,
+// serious or moderate violation anywhere (moderate holds heading order and
+// content outside landmarks; serious holds the contrast of text). The
 // viewport rule is left out, since the start page fixes the viewport on purpose.
 
 import AxeBuilder from '@axe-core/playwright';
@@ -18,23 +19,33 @@ async function violations(page: Page, where: string): Promise<string[]> {
     );
 }
 
-test('no screen has a critical, serious or moderate accessibility violation', async ({ page, openApp }) => {
-  // Every screen with its check takes close to two minutes alone; beside the other tests, longer.
-  test.setTimeout(240_000);
-  const found: string[] = [];
-  await openApp('/');
-  await expect(page.locator('#submitButton')).toHaveText('Sign In');
-  found.push(...(await violations(page, '#login')));
+// The walk runs once per colour mode, the two side by side; the page follows the browser's setting.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} mode`, () => {
+    test.use({ colorScheme });
 
-  await signIn(page);
-  for (const screen of SIGNED_IN) {
-    await visit(page, screen);
-    found.push(...(await violations(page, screen.route + (screen.open ? ' (dialog)' : ''))));
-    await page.keyboard.press('Escape');
-    await expect(page.locator('.modal.show')).toHaveCount(0);
-  }
-  expect(found).toEqual([]);
-});
+    test('no screen has a critical, serious or moderate accessibility violation', async ({
+      page,
+      openApp,
+    }) => {
+      // Every screen with its check takes close to two minutes alone; beside the other tests, longer.
+      test.setTimeout(240_000);
+      const found: string[] = [];
+      await openApp('/');
+      await expect(page.locator('#submitButton')).toHaveText('Sign In');
+      found.push(...(await violations(page, '#login')));
+
+      await signIn(page);
+      for (const screen of SIGNED_IN) {
+        await visit(page, screen);
+        found.push(...(await violations(page, screen.route + (screen.open ? ' (dialog)' : ''))));
+        await page.keyboard.press('Escape');
+        await expect(page.locator('.modal.show')).toHaveCount(0);
+      }
+      expect(found).toEqual([]);
+    });
+  });
+}
 
 test('a dialog takes the focus when it opens and gives it back when it closes', async ({ page, openApp }) => {
   await openApp('/');
