@@ -4,20 +4,9 @@
 // content outside landmarks; serious holds the contrast of text). The
 // viewport rule is left out, since the start page fixes the viewport on purpose.
 
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures.ts';
 import { SIGNED_IN, visit } from './screens.ts';
-
-async function violations(page: Page, where: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return results.violations
-    .filter((v) => v.impact !== 'minor')
-    .map(
-      (v) =>
-        `${where}: ${v.impact} ${v.id} — ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-    );
-}
+import { violations } from './axe.ts';
 
 // The walk runs once per colour mode, the two side by side; the page follows the browser's setting.
 for (const colorScheme of ['light', 'dark'] as const) {

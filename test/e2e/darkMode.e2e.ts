@@ -86,5 +86,16 @@ test.describe('in the dark mode', () => {
       picker,
       picker.locator('.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay):not(.selected)').first(),
     );
+    // The chosen day reads too, in both modes (axe leaves the picker's days undecided).
+    const chosen = picker.locator('.flatpickr-day.selected');
+    await expect(chosen).toBeVisible();
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const ratio = async () => {
+        const [text, ground] = [await luminance(chosen, 'color'), await luminance(chosen, 'backgroundColor')];
+        return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+      };
+      await expect.poll(ratio).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

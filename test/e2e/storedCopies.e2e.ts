@@ -10,6 +10,7 @@ import { request as apiRequest, type BrowserContext, type Page } from '@playwrig
 import Database from 'better-sqlite3';
 import { baseURL } from '../../playwright.config.ts';
 import { hashPassword } from '../../guest-service/src/auth.ts';
+import { violations } from './axe.ts';
 import { calendarOf, handedFile } from './calendarFiles.ts';
 import { demo, expect, signIn, test, type PhoneBridge } from './fixtures.ts';
 
@@ -90,6 +91,11 @@ test('a remembered guest reads their stored vacation while the service is out of
   await expect(page.locator('body')).toHaveClass(/\bnoConnection\b/);
   await expect(note).toContainText(/Stored copies, read .+\d/);
   await expect(page.locator('#navUserName')).toHaveText(`Hi, ${demo.name}`);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    expect(await violations(page, `stored copies, ${colorScheme}`)).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: null });
 
   sent.length = 0;
   for (const screen of READABLE) {
