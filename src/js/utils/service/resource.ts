@@ -73,15 +73,20 @@ export interface WriteOptions<R> {
  * copy that does not parse or does not `fit` its resource's shape is dropped
  * and counts as nothing stored.
  */
+/** What a read takes from its resource: where its copies go, and whose cookies it carries. */
+interface ReadSource {
+  readonly cacheName: string | undefined;
+  readonly omitCookies: boolean;
+  readonly keepOffline: boolean;
+}
+
 function cachedRead<T>(
   url: string,
-  cacheName: string | undefined,
+  { cacheName, omitCookies, keepOffline }: ReadSource,
   parse: (raw: unknown) => T,
   fits: (value: T) => boolean,
   deliver: (value: T) => void,
   silent: boolean | undefined,
-  omitCookies = false,
-  keepOffline = false,
 ): Promise<void> {
   const key = cacheName ? cacheKey(cacheName, url) : undefined;
   return new Promise<void>((resolve, reject) => {
@@ -206,16 +211,7 @@ export abstract class RecordResource<F extends object = Fields> {
       this.set(fields);
       options.success?.(this);
     };
-    const read = cachedRead(
-      url,
-      this.cacheName,
-      parse,
-      fits,
-      deliver,
-      options.silent,
-      this.omitCookies,
-      this.keepOffline,
-    );
+    const read = cachedRead(url, this, parse, fits, deliver, options.silent);
     return quiet(read.then(() => this));
   }
 
@@ -358,16 +354,7 @@ export abstract class ListResource<
       this.reset(records);
       options.success?.(this);
     };
-    const read = cachedRead(
-      this.url,
-      this.cacheName,
-      parse,
-      fits,
-      deliver,
-      options.silent,
-      this.omitCookies,
-      this.keepOffline,
-    );
+    const read = cachedRead(this.url, this, parse, fits, deliver, options.silent);
     return quiet(read.then(() => this));
   }
 }
