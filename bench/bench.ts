@@ -224,7 +224,7 @@ interface Pair {
 }
 
 /** Events and calendar code that must never load with the sign-in screen. */
-const SCREEN_CHUNKS = /\/(CalendarView|EventListView|EventDetails|calendarExport|fullcalendar)[^/]*\.js$/i;
+const SCREEN_CHUNKS = /\/(CalendarView|EventListView|EventDetails|calendarExport|fullcalendar|keptCopies|storedCopies)[^/]*\.js$/i;
 
 /** (a) and (e): start page to a usable sign-in screen beside its static page, and the scripts loaded by then. */
 async function startUp(browser: Browser) {

@@ -234,8 +234,8 @@ export class LoginView extends View {
     this.$('#loginOptions')!.hidden = false;
     this.setSignInEntry('Sign In', 'loginUser', 'switchUser');
     // Local storage holds this guest's data: every stored copy and the quick-guide flag.
-    clearAll();
     dropKeptCopies();
+    clearAll();
     this.remembered = null;
     if (this.host.leaveStoredCopies()) this.host.showSignIn();
     this.doLoginChanged();

@@ -70,8 +70,12 @@ export function storedAt(key: string): number | undefined {
   return typeof at === 'number' ? at : undefined;
 }
 
-/** Forgets the copies kept for reading offline (in IndexedDB, loaded only for this). */
+/**
+ * Forgets the copies kept for reading offline. Copies are kept only for a guest the stored
+ * copies name, so without one there is nothing to drop, and IndexedDB's code stays unloaded.
+ */
 export function dropKeptCopies(): void {
+  if (getItem(CACHE_OWNER_KEY) === null) return;
   import('./keptCopies.ts').then(
     (kept) => kept.dropKeptCopies(),
     () => undefined,
@@ -93,9 +97,9 @@ export function noteStoredCopiesGuest(login: string, user: UserRecord | undefine
  */
 export function keepStoredCopiesFor(guest: string): void {
   if (guest !== '' && getItem(CACHE_OWNER_KEY) === guest) return;
+  dropKeptCopies();
   clearPrefix(CACHE_PREFIX);
   for (const key of [CACHE_LOGIN_KEY, CACHE_USER_KEY, CACHE_TIMES_KEY]) removeItem(key);
-  dropKeptCopies();
   if (guest === '') removeItem(CACHE_OWNER_KEY);
   else setItem(CACHE_OWNER_KEY, guest);
 }

@@ -64,10 +64,21 @@ const owner = () => getItem(CACHE_OWNER_KEY) ?? '';
  * whose read was sent before the storage changed hands (`mark`) is not kept.
  */
 export async function keepCopy(key: string, data: unknown, mark = storageGeneration()): Promise<void> {
+  const at = Date.now();
+  // Storing copies a whole reply (a photo list carries its pictures): it waits until the screen
+  // built from that reply has had its frames.
+  await idle();
   const guest = owner();
   if (guest === '' || mark !== storageGeneration()) return;
-  const record: KeptRecord = { owner: guest, at: Date.now(), data };
+  const record: KeptRecord = { owner: guest, at, data };
   await run('readwrite', (store) => store.put(record, key));
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
 }
 
 /** The copy kept under a key for the guest whose copies the storage holds now. */
