@@ -223,8 +223,9 @@ interface Pair {
   base: number;
 }
 
-/** Events and calendar code that must never load with the sign-in screen. */
-const SCREEN_CHUNKS = /\/(CalendarView|EventListView|EventDetails|calendarExport|fullcalendar|keptCopies|storedCopies)[^/]*\.js$/i;
+/** Code that must never load with the sign-in screen: events, the calendar and its files, the offline copies. */
+const SCREEN_CHUNKS =
+  /\/(CalendarView|EventListView|EventDetails|calendarExport|fullcalendar|keptCopies|storedCopies)[^/]*\.js$/i;
 
 /** (a) and (e): start page to a usable sign-in screen beside its static page, and the scripts loaded by then. */
 async function startUp(browser: Browser) {
