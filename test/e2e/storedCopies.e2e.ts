@@ -91,6 +91,7 @@ test('a remembered guest reads their stored vacation while the service is out of
   await expect(page.locator('body')).toHaveClass(/\bnoConnection\b/);
   await expect(note).toContainText(/Stored copies, read .+\d/);
   await expect(page.locator('#navUserName')).toHaveText(`Hi, ${demo.name}`);
+  await expect(page.locator('#loginLink .loginLinkText')).toHaveText('Sign In');
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     expect(await violations(page, `stored copies, ${colorScheme}`)).toEqual([]);

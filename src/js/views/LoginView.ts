@@ -193,7 +193,10 @@ export class LoginView extends View {
     void this.model.rememberAgain(remembered.login, remembered.password);
     this.loginField.value = remembered.login;
     this.passwordField.value = remembered.password;
-    void this.host.readStoredCopies(remembered.login, goToPage === 'login' ? '' : goToPage);
+    void this.host.readStoredCopies(remembered.login, goToPage === 'login' ? '' : goToPage).then((shown) => {
+      // The side menu's entry, still reading "Login" from the start page, leads to this screen.
+      if (shown) this.setSignInEntry('Sign In', 'loginUser', 'switchUser', false);
+    });
   }
 
   /** Signs the remembered guest in again, once the guest service answers, and stays on `route`. */
@@ -241,14 +244,14 @@ export class LoginView extends View {
     this.doLoginChanged();
   }
 
-  private setSignInEntry(text: string, add: string, remove: string): void {
+  private setSignInEntry(text: string, add: string, remove: string, inTitle = true): void {
     const entry = document.getElementById('loginLink');
     const label = entry?.querySelector('.loginLinkText');
     if (label) label.textContent = text;
     entry?.classList.add(add);
     entry?.classList.remove(remove);
     const title = document.getElementById('navTitle');
-    if (title) title.textContent = text;
+    if (title && inTitle) title.textContent = text;
   }
 
   doLoginChanged(): void {
