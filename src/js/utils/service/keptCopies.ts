@@ -134,6 +134,15 @@ function spansOf<T>(copy: KeptCopy | undefined): Span<T>[] {
   return Array.isArray(copy?.data) ? (copy.data as Span<T>[]) : [];
 }
 
+/** Keeps a span beside the others of its list, in place of an earlier reading of the same span. */
+async function keepSpan<T>(key: string, span: Span<T>, mark: number): Promise<void> {
+  const kept = spansOf<T>(await readKeptCopy(key)).filter(
+    (s) => s.start !== span.start || s.end !== span.end,
+  );
+  kept.push(span);
+  await keepCopy(key, kept.slice(-SPANS_KEPT), mark);
+}
+
 /**
  * A read of the items of a list between two instants (a calendar's events) that keeps
  * each span it read. While screens show stored copies, a read that finds the service
@@ -148,10 +157,8 @@ export function spanKeptRead<T extends { id: unknown }>(
 ): Promise<T[]> {
   const mark = storageGeneration();
   return read().then(
-    async (items) => {
-      const kept = spansOf<T>(await readKeptCopy(key)).filter((s) => s.start !== start || s.end !== end);
-      kept.push({ start, end, at: Date.now(), items });
-      await keepCopy(key, kept.slice(-SPANS_KEPT), mark);
+    (items) => {
+      void keepSpan(key, { start, end, at: Date.now(), items }, mark);
       return items;
     },
     async (error: unknown) => {
