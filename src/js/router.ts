@@ -274,7 +274,7 @@ export class AppRouter {
     if (this.storedCopies) return true;
     this.storedCopies = showStoredCopies(user, () => {
       const view = this.loginView as LoginView | false;
-      if (view) view.resume(this.currentRoute());
+      return view ? view.resume(this.currentRoute()) : false;
     });
     this.refresh(address);
     return true;

@@ -3,7 +3,7 @@
 
 import { request as apiRequest, type Page, type Route } from '@playwright/test';
 import { baseURL } from '../../playwright.config.ts';
-import { demo, expect, signedInName, signIn, signOutThroughMenu, submitSignIn, test } from './fixtures.ts';
+import { demo, expect, signedInName, signIn, signOutThroughMenu, test } from './fixtures.ts';
 
 const sam = { email: 'sam@example.com', password: 'tidewell-demo' };
 
@@ -122,8 +122,12 @@ const nextGuests: {
       await expect(page.locator('.storedCopiesNote')).toBeVisible();
       await go(page, '#login');
       await expect(page.locator('#submitButton')).toHaveText('Sign In');
+      // Other credentials in the fields: the service's return does not sign the first guest in again.
+      await page.locator('#login').fill(sam.email);
+      await page.locator('#password').fill(sam.password);
       await page.unroute(SERVICE, unreachable);
-      await submitSignIn(page, sam.email, sam.password);
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await page.locator('#submitButton').click();
     },
   },
 ];

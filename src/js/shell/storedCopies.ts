@@ -62,8 +62,8 @@ export interface StoredCopies {
   again(): void;
 }
 
-/** Starts showing stored copies for the guest; `resume` signs in again. */
-export function showStoredCopies(user: UserRecord, resume: () => void): StoredCopies {
+/** Starts showing stored copies for the guest; `resume` signs in again, true when it tried. */
+export function showStoredCopies(user: UserRecord, resume: () => boolean): StoredCopies {
   let oldest: number | undefined;
   let resuming = false;
   let telling = false;
@@ -91,9 +91,7 @@ export function showStoredCopies(user: UserRecord, resume: () => void): StoredCo
     tell();
   };
   const tryResume = () => {
-    if (resuming) return;
-    resuming = true;
-    resume();
+    if (!resuming) resuming = resume();
   };
 
   document.addEventListener('click', guard, true);

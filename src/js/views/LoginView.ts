@@ -199,13 +199,18 @@ export class LoginView extends View {
     });
   }
 
-  /** Signs the remembered guest in again, once the guest service answers, and stays on `route`. */
-  resume(route: string): void {
+  /**
+   * Signs the remembered guest in again, once the guest service answers, and stays on `route`;
+   * not while someone has other credentials in the fields (the next guest, about to sign in).
+   * True when an attempt started.
+   */
+  resume(route: string): boolean {
     const remembered = this.remembered;
-    if (!remembered || this.button.disabled) return;
-    this.loginField.value = remembered.login;
-    this.passwordField.value = remembered.password;
+    if (!remembered || this.button.disabled) return false;
+    const typed = { login: this.loginField.value, password: this.passwordField.value };
+    if (typed.login !== remembered.login || typed.password !== remembered.password) return false;
     this.handleLogin(route);
+    return true;
   }
 
   private offerSignInAgain(): void {
