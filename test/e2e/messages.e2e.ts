@@ -1,12 +1,11 @@
 // The mailbox against the stand-in. Each test signs up guests of its own who
 // plan one vacation together, so no test reads or changes another's mail.
 
-import { join } from 'node:path';
 import { request as apiRequest, type APIRequestContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { baseURL } from '../../playwright.config.ts';
 import type { MessageRecord, PersonRecord } from 'common/records';
 import { expect, signIn, signOutThroughMenu, test } from './fixtures.ts';
+import { signUpGuest } from './guests.ts';
 import { joinAsPlanner } from './vacations.ts';
 
 const PASSWORD = 'mailbox-test-1';
@@ -18,51 +17,10 @@ interface Guest {
   api: APIRequestContext;
 }
 
-/** The stand-in's database, where its outbox keeps the mail it would have sent. */
-const SERVICE_DB = join(process.env.TW_TEST_DIR ?? 'var/test', 'guest-service.db');
-const field = (page: string, name: string) =>
-  new RegExp(`name="${name}" value="([^"]*)"`).exec(page)?.[1] ?? '';
-
-/** Confirms a new account's address through the confirmation link the stand-in mailed to its outbox, as the guest would. */
-async function confirmAddress(api: APIRequestContext, email: string): Promise<void> {
-  const db = new Database(SERVICE_DB, { readonly: true, fileMustExist: true });
-  let body: string | undefined;
-  try {
-    body = db
-      .prepare('SELECT body FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id DESC')
-      .pluck()
-      .get(email) as string | undefined;
-  } finally {
-    db.close();
-  }
-  const link = body && /(\/twgateway\/confirm_address\?code=\S+)/.exec(body)?.[1];
-  expect(link, `the confirmation mail to ${email}`).toBeTruthy();
-  const page = await (await api.get(link!)).text();
-  const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1] ?? '';
-  const confirmed = await api.post(action, {
-    form: { form_token: field(page, 'form_token'), code: field(page, 'code'), password: PASSWORD },
-  });
-  expect(confirmed.ok(), await confirmed.text()).toBe(true);
-}
-
 /** Signs a new guest up through the portal's form and signs them in on a request context of their own. */
 async function newGuest(first: string): Promise<Guest> {
   const api = await apiRequest.newContext({ baseURL });
-  const email = `${first.toLowerCase()}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const form = await (await api.get('/twgateway/signup_noframe/app')).text();
-  const token = /name="form_token" value="([^"]+)"/.exec(form)?.[1] ?? '';
-  const signup = await api.post('/twgateway/signup_noframe/app', {
-    form: {
-      form_token: token,
-      first_name: first,
-      last_name: 'Tester',
-      email,
-      password: PASSWORD,
-      password2: PASSWORD,
-    },
-  });
-  expect(signup.status(), await signup.text()).toBe(201);
-  await confirmAddress(api, email);
+  const email = await signUpGuest(api, first, PASSWORD);
   const login = await api.post('/twrestsvr/login', {
     form: { model: JSON.stringify({ login: email, password: PASSWORD, xtcy: false }) },
   });

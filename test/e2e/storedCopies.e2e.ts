@@ -5,7 +5,6 @@
 // network off; on the phone the app's files are on the phone and only the
 // guest service is out of reach.
 
-import { join } from 'node:path';
 import { request as apiRequest, type BrowserContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { baseURL } from '../../playwright.config.ts';
@@ -13,11 +12,11 @@ import { hashPassword } from '../../guest-service/src/auth.ts';
 import { violations } from './axe.ts';
 import { calendarOf, handedFile } from './calendarFiles.ts';
 import { demo, expect, signIn, test, type PhoneBridge } from './fixtures.ts';
+import { SERVICE_DB, signUpGuest } from './guests.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
 const SERVICE = /\/(twrestsvr|twguest|twgateway)\//;
-const SERVICE_DB = join(process.env.TW_TEST_DIR ?? 'var/test', 'guest-service.db');
 const NEEDS_CONNECTION = "You're offline. This needs a connection, so nothing was sent.";
 
 /** What the guest's device loses: the whole network in the browser, the guest service on the phone. */
@@ -177,41 +176,6 @@ test('a remembered guest reads their stored vacation while the service is out of
 
 const PASSWORD = 'stored-copies-1';
 
-/** A guest of their own, signed up through the portal's form, its address proven as the guest would. */
-async function newGuest(): Promise<string> {
-  const email = `copies-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const api = await apiRequest.newContext({ baseURL });
-  const form = await (await api.get('/twgateway/signup_noframe/app')).text();
-  const field = (page: string, name: string) =>
-    new RegExp(`name="${name}" value="([^"]*)"`).exec(page)?.[1] ?? '';
-  const signup = await api.post('/twgateway/signup_noframe/app', {
-    form: {
-      form_token: field(form, 'form_token'),
-      first_name: 'Copies',
-      last_name: 'Tester',
-      email,
-      password: PASSWORD,
-      password2: PASSWORD,
-    },
-  });
-  expect(signup.status(), await signup.text()).toBe(201);
-  const db = new Database(SERVICE_DB, { readonly: true, fileMustExist: true });
-  const body = db
-    .prepare('SELECT body FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id DESC')
-    .pluck()
-    .get(email) as string;
-  db.close();
-  const link = /(\/twgateway\/confirm_address\?code=\S+)/.exec(body)![1]!;
-  const page = await (await api.get(link)).text();
-  const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1] ?? '';
-  const confirmed = await api.post(action, {
-    form: { form_token: field(page, 'form_token'), code: field(page, 'code'), password: PASSWORD },
-  });
-  expect(confirmed.ok(), await confirmed.text()).toBe(true);
-  await api.dispose();
-  return email;
-}
-
 /** The password changed elsewhere (the guest portal), while this device still remembers the old one. */
 async function changePassword(email: string, password: string): Promise<void> {
   const hash = await hashPassword(password);
@@ -226,7 +190,9 @@ test('a password changed meanwhile drops the stored copies when the service is b
   openApp,
   phoneBridge,
 }) => {
-  const email = await newGuest();
+  const api = await apiRequest.newContext({ baseURL });
+  const email = await signUpGuest(api, 'Copies', PASSWORD);
+  await api.dispose();
   await openApp('/');
   await signIn(page, email, PASSWORD);
   if (!phoneBridge.installed) {

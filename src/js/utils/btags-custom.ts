@@ -7,6 +7,7 @@ import TomSelect from 'tom-select/base';
 import removeButton from 'tom-select/plugins/remove_button/plugin.js';
 import type { TomCreateCallback, TomTemplate } from 'tom-select/dist/esm/types/index.js';
 import 'tom-select/dist/css/tom-select.bootstrap5.css';
+import '../../assets/css/tomSelect.css';
 import { html, render } from 'lit-html';
 import '../../assets/css/btags-custom.css';
 import { icon } from './ui/icons.ts';

@@ -2,6 +2,7 @@ import type { TemplateResult } from 'lit-html';
 import TomSelect from 'tom-select/base';
 import removeButton from 'tom-select/plugins/remove_button/plugin.js';
 import 'tom-select/dist/css/tom-select.bootstrap5.css';
+import '../../assets/css/tomSelect.css';
 import { Message } from '../models/message.ts';
 import { UserTypeCollection } from '../models/user.ts';
 import { Vacation } from '../models/vacation.ts';
