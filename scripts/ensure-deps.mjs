@@ -5,6 +5,9 @@
 // folders of their own, so a first `npm start` fetches only what it runs.
 // The installer's progress is shown as it goes: packages fetched, then each
 // install step that runs (compiling the embedded database is the long one).
+// That compile is made with light optimisation unless CFLAGS or CXXFLAGS say
+// otherwise: it takes half the time of the package's own -O3, and the stand-in's
+// small queries do not notice the difference.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -66,6 +69,7 @@ function install(dir) {
   return new Promise((done) => {
     const child = spawn('npm', [command, '--no-audit', '--no-fund', '--loglevel=info'], {
       cwd: dir,
+      env: { CFLAGS: '-O1', CXXFLAGS: '-O1', ...process.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let fetched = 0;
