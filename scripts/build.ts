@@ -80,7 +80,7 @@ try {
     configFile: resolve(import.meta.dirname, '../vite.config.ts'),
     plugins: [
       calendarIconFont(),
-      startPagePlugin(values.phone),
+      startPagePlugin(values.phone, config.tw_url),
       prerenderPlugin(config, settings.brand.logo),
       contentPolicyPlugin({
         tw_url: config.tw_url,

@@ -6,7 +6,7 @@
 
 import { installShellHandlers, navSetup, useRouter } from './navScript.ts';
 import { ROUTE_TABLE, type AreaName, type HandlerName, type TableRoute } from './routeTable.ts';
-import { logout } from './models/gateway.ts';
+import { logout, startPageSignsOut } from './models/gateway.ts';
 import { Login } from './models/login.ts';
 import { LoginView } from './views/LoginView.ts';
 import type { AreaHandlers, AreaPreloads, Handler, RouteContext } from './routes/context.ts';
@@ -61,11 +61,13 @@ async function handlerOf(
 /**
  * The first visit of the sign-in screen signs in with the remembered login name or the
  * page's token, or signs out when there is neither, and either way its first request is
- * the sign-out: it leaves now, while the sign-in code loads. Only an empty remembered
- * login name without a token sends nothing (the screen asks for the credentials).
+ * the sign-out: it leaves now, while the sign-in code loads (the browser edition's start page
+ * has sent it already, as it loaded). Only an empty remembered login name without a token
+ * sends nothing (the screen asks for the credentials).
  */
 function startUpSignOut(): Promise<string> | null {
-  if (!page.xtcy && getItem(LOGIN_KEY) === '') return null;
+  // A sign-out the start page has sent is taken up all the same, so its reply is not left waiting.
+  if (!page.xtcy && getItem(LOGIN_KEY) === '' && !startPageSignsOut()) return null;
   const request = logout();
   // The attempt that takes it handles a failure; an attempt that never comes needs nothing.
   request.catch(() => undefined);

@@ -4,9 +4,11 @@
 // The phone project runs every test with the fake bridge in the page, as the
 // app would see it inside the phone's web view; the desktop project runs it in
 // a plain browser. `openApp` loads a page and, on the phone, fires device-ready
-// the way the bridge does once its plugins are up.
+// the way the bridge does once its plugins are up. The tests' start page is the browser
+// edition's; on the phone it loses the sign-out the browser edition asks for as it loads,
+// since the phone package's start page has none (its requests go through the phone).
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 
 export { expect };
 
@@ -359,6 +361,23 @@ interface Fixtures {
   openApp(path?: string): Promise<void>;
 }
 
+const isStartPage = (url: URL) =>
+  url.hostname === '127.0.0.1' && (url.pathname === '/' || url.pathname === '/index.html');
+
+/** The browser edition's start page as the phone package has it: without the early sign-out. */
+async function asPhoneStartPage(route: Route): Promise<void> {
+  const reply = await route.fetch().catch(() => null);
+  if (!reply) return route.fallback();
+  const page = (await reply.text()).replace(
+    /\s*<link rel="preload"[^>]*\/twrestsvr\/login\/logout"[^>]*>/,
+    '',
+  );
+  const headers = { ...reply.headers() };
+  delete headers['content-encoding'];
+  delete headers['content-length'];
+  await route.fulfill({ status: reply.status(), headers, body: page });
+}
+
 async function fire(page: Page, type: string): Promise<void> {
   await page.evaluate((eventType) => void document.dispatchEvent(new Event(eventType)), type);
 }
@@ -368,7 +387,10 @@ export const test = base.extend<Fixtures>({
     async ({ page }, use, testInfo) => {
       const installed = testInfo.project.name === 'phone';
       await page.addInitScript(installFakeGeolocation, installed);
-      if (installed) await page.addInitScript(installFakeBridge);
+      if (installed) {
+        await page.addInitScript(installFakeBridge);
+        await page.route(isStartPage, asPhoneStartPage);
+      }
       await use({
         installed,
         deviceReady: () => fire(page, 'deviceready'),

@@ -322,9 +322,12 @@ test.describe("a start's sign-out", () => {
     });
   }
 
-  test('an empty remembered login name sends nothing and asks for the credentials', async ({
+  // The browser edition's start page has asked for the sign-out before the app's code could
+  // look at the remembered name; the phone package's start page has no such request.
+  test('an empty remembered login name signs nothing in and asks for the credentials', async ({
     page,
     openApp,
+    phoneBridge,
   }) => {
     await openApp('/');
     await expectSignInScreen(page);
@@ -336,7 +339,7 @@ test.describe("a start's sign-out", () => {
     await openApp('/');
     const alert = page.locator('.modal.alertDialog');
     await expect(alert).toContainText('You must enter an Email and Password.');
-    expect(seen).toEqual({ signOuts: 0, signIns: 0 });
+    expect(seen).toEqual({ signOuts: phoneBridge.installed ? 0 : 1, signIns: 0 });
   });
 });
 

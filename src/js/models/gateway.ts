@@ -6,10 +6,22 @@ import { requestText } from '../utils/service/transport.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 const TOKEN_PATH = '/twgateway/get_user_xtcy';
+const SIGN_OUT_PATH = '/twrestsvr/login/logout';
 
 /** Ends the guest service's session of this browser. Start-up sends it before the sign-in code has loaded. */
 export function logout(): Promise<string> {
-  return requestText(twUrl('/twrestsvr/login/logout'));
+  return requestText(twUrl(SIGN_OUT_PATH));
+}
+
+/**
+ * Whether the start page has already asked for the sign-out as it loaded (the browser
+ * edition's does); the first `logout` then takes up that request's reply.
+ */
+export function startPageSignsOut(): boolean {
+  const address = twUrl(SIGN_OUT_PATH);
+  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')].some(
+    (link) => link.href === address,
+  );
 }
 
 /**
