@@ -13,6 +13,7 @@ import type { AreaHandlers, AreaPreloads, Handler, RouteContext } from './routes
 import { nav, page, type LoginViewLike, type NavItems } from './state.ts';
 import { getItem, LOGIN_KEY } from './utils/storage.ts';
 import { trackLoad } from './utils/service/loading.ts';
+import { keptLoad } from './utils/keptLoad.ts';
 import { PageSlider } from './utils/pageslider.ts';
 import { matchRoute, namedParams, route, routeText, type RouteMatch } from './utils/routes.ts';
 import type { View } from './utils/ui/view.ts';
@@ -21,23 +22,26 @@ import { isReadOnly, noteScreenStarted, opensReadOnly } from './utils/service/of
 // The navigation script's page-wide handlers exist as soon as the router module has loaded.
 installShellHandlers();
 
-/** The area modules built so far; a route of an area not listed keeps the current screen. */
+/**
+ * The area modules built so far; a route of an area not listed keeps the current screen.
+ * Each load is kept, so a route of an area already loaded runs without waiting for a task.
+ */
 const AREAS: {
   [A in AreaName]?: () => Promise<{ handlers: AreaHandlers<A>; preloads?: AreaPreloads<A> }>;
 } = {
-  shell: () => import('./routes/shell.ts'),
-  vacations: () => import('./routes/vacations.ts'),
-  planning: () => import('./routes/planning.ts'),
-  properties: () => import('./routes/properties.ts'),
-  map: () => import('./routes/map.ts'),
-  photos: () => import('./routes/photos.ts'),
-  info: () => import('./routes/info.ts'),
-  guide: () => import('./routes/guide.ts'),
-  weather: () => import('./routes/weather.ts'),
-  rewards: () => import('./routes/rewards.ts'),
-  events: () => import('./routes/events.ts'),
-  calendar: () => import('./routes/calendar.ts'),
-  messages: () => import('./routes/messages.ts'),
+  shell: keptLoad(() => import('./routes/shell.ts')),
+  vacations: keptLoad(() => import('./routes/vacations.ts')),
+  planning: keptLoad(() => import('./routes/planning.ts')),
+  properties: keptLoad(() => import('./routes/properties.ts')),
+  map: keptLoad(() => import('./routes/map.ts')),
+  photos: keptLoad(() => import('./routes/photos.ts')),
+  info: keptLoad(() => import('./routes/info.ts')),
+  guide: keptLoad(() => import('./routes/guide.ts')),
+  weather: keptLoad(() => import('./routes/weather.ts')),
+  rewards: keptLoad(() => import('./routes/rewards.ts')),
+  events: keptLoad(() => import('./routes/events.ts')),
+  calendar: keptLoad(() => import('./routes/calendar.ts')),
+  messages: keptLoad(() => import('./routes/messages.ts')),
 };
 
 function load<T extends readonly Promise<unknown>[]>(

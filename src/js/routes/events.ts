@@ -1,4 +1,5 @@
 // The local events list, with or without a vacation it serves.
+import { keptLoad } from '../utils/keptLoad.ts';
 import dayjs from 'dayjs';
 import { nav, page } from '../state.ts';
 import type { VacationRecord } from 'common/records';
@@ -6,12 +7,17 @@ import { route } from '../utils/routes.ts';
 import { buildOnJointReads, type Readable } from '../utils/service/resource.ts';
 import type { AreaHandlers } from './context.ts';
 
+// Each module load is kept, so a later visit waits for no task to get it.
+const eventModule = keptLoad(() => import('../models/event.ts'));
+const vacationModule = keptLoad(() => import('../models/vacation.ts'));
+const eventListViewModule = keptLoad(() => import('../views/EventListView.ts'));
+
 export const handlers: AreaHandlers<'events'> = {
   async eventList(ctx, { startmin, startmax, vacationid }) {
     const [{ eventCollection }, { Vacation, BookedVacationCollection }, { EventListView }] = await ctx.load(
-      import('../models/event.ts'),
-      import('../models/vacation.ts'),
-      import('../views/EventListView.ts'),
+      eventModule(),
+      vacationModule(),
+      eventListViewModule(),
     );
     const today = dayjs().format('YYYY-MM-DD');
     const showToday = !startmin;

@@ -1,14 +1,23 @@
 // The local guide's directory screens: vendor categories, the vendors of one
 // category, the guest's promotions and the insider's guide.
+import { keptLoad } from '../utils/keptLoad.ts';
 import { nav } from '../state.ts';
 import { route } from '../utils/routes.ts';
 import { buildOnEach, type AreaHandlers } from './context.ts';
 
+// Each module load is kept, so a later visit waits for no task to get it.
+const vendorModule = keptLoad(() => import('../models/vendor.ts'));
+const vendorCategoryListViewModule = keptLoad(() => import('../views/VendorCategoryListView.ts'));
+const vendorListViewModule = keptLoad(() => import('../views/VendorListView.ts'));
+const clientModule = keptLoad(() => import('../models/client.ts'));
+const promotionListViewModule = keptLoad(() => import('../views/PromotionListView.ts'));
+const insidersGuideViewModule = keptLoad(() => import('../views/InsidersGuideView.ts'));
+
 export const handlers: AreaHandlers<'guide'> = {
   async vendorCategories(ctx) {
     const [{ VendorCategoryCollection }, { VendorCategoryListView }] = await ctx.load(
-      import('../models/vendor.ts'),
-      import('../views/VendorCategoryListView.ts'),
+      vendorModule(),
+      vendorCategoryListViewModule(),
     );
     const categories = new VendorCategoryCollection();
     buildOnEach(ctx, categories, () =>
@@ -20,10 +29,7 @@ export const handlers: AreaHandlers<'guide'> = {
   },
 
   async vendorList(ctx, { category }) {
-    const [{ VendorCollection }, { VendorListView }] = await ctx.load(
-      import('../models/vendor.ts'),
-      import('../views/VendorListView.ts'),
-    );
+    const [{ VendorCollection }, { VendorListView }] = await ctx.load(vendorModule(), vendorListViewModule());
     const vendors = new VendorCollection(category);
     buildOnEach(ctx, vendors, () =>
       ctx.show(
@@ -35,8 +41,8 @@ export const handlers: AreaHandlers<'guide'> = {
 
   async promotionList(ctx) {
     const [{ PromotionCollection }, { PromotionListView }] = await ctx.load(
-      import('../models/client.ts'),
-      import('../views/PromotionListView.ts'),
+      clientModule(),
+      promotionListViewModule(),
     );
     const promotions = new PromotionCollection();
     buildOnEach(ctx, promotions, () =>
@@ -46,8 +52,8 @@ export const handlers: AreaHandlers<'guide'> = {
 
   async insidersGuide(ctx) {
     const [{ InsidersGuide }, { InsidersGuideView }] = await ctx.load(
-      import('../models/client.ts'),
-      import('../views/InsidersGuideView.ts'),
+      clientModule(),
+      insidersGuideViewModule(),
     );
     const guide = new InsidersGuide();
     buildOnEach(ctx, guide, () =>

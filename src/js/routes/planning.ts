@@ -1,13 +1,24 @@
 // A vacation's discussion, checklist and to-do list.
+import { keptLoad } from '../utils/keptLoad.ts';
 import { nav } from '../state.ts';
 import { route } from '../utils/routes.ts';
 import { buildOnAll, buildOnEach, type AreaHandlers } from './context.ts';
 
+// Each module load is kept, so a later visit waits for no task to get it.
+const commentModule = keptLoad(() => import('../models/comment.ts'));
+const commentListViewModule = keptLoad(() => import('../views/CommentListView.ts'));
+const userModule = keptLoad(() => import('../models/user.ts'));
+const vacationModule = keptLoad(() => import('../models/vacation.ts'));
+const checklistViewModule = keptLoad(() => import('../views/ChecklistView.ts'));
+const taskModule = keptLoad(() => import('../models/task.ts'));
+const taskListViewModule = keptLoad(() => import('../views/TaskListView.ts'));
+const taskEditModule = keptLoad(() => import('../views/TaskEdit.ts'));
+
 export const handlers: AreaHandlers<'planning'> = {
   async vacationComments(ctx, { vacationid }) {
     const [{ CommentCollection }, { CommentListView }] = await ctx.load(
-      import('../models/comment.ts'),
-      import('../views/CommentListView.ts'),
+      commentModule(),
+      commentListViewModule(),
     );
     const comments = new CommentCollection({ vacation_id: vacationid });
     buildOnEach(ctx, comments, () =>
@@ -20,9 +31,9 @@ export const handlers: AreaHandlers<'planning'> = {
 
   async vacationChecklist(ctx, { vacationid }) {
     const [{ UserForm }, { ChecklistCollection }, { ChecklistView }] = await ctx.load(
-      import('../models/user.ts'),
-      import('../models/vacation.ts'),
-      import('../views/ChecklistView.ts'),
+      userModule(),
+      vacationModule(),
+      checklistViewModule(),
     );
     const ticks = new UserForm({ id: `checklist_${vacationid}`, vacation_id: vacationid });
     const checklist = new ChecklistCollection();
@@ -35,10 +46,7 @@ export const handlers: AreaHandlers<'planning'> = {
   },
 
   async vacationTasks(ctx, { vacationid }) {
-    const [{ TaskCollection }, { TaskListView }] = await ctx.load(
-      import('../models/task.ts'),
-      import('../views/TaskListView.ts'),
-    );
+    const [{ TaskCollection }, { TaskListView }] = await ctx.load(taskModule(), taskListViewModule());
     const tasks = new TaskCollection({ vacation_id: vacationid });
     buildOnEach(ctx, tasks, () =>
       ctx.show(
@@ -50,9 +58,9 @@ export const handlers: AreaHandlers<'planning'> = {
 
   async vacationTaskAdd(ctx, { vacationid }) {
     const [{ Task }, { UserTypeCollection }, { TaskEdit }] = await ctx.load(
-      import('../models/task.ts'),
-      import('../models/user.ts'),
-      import('../views/TaskEdit.ts'),
+      taskModule(),
+      userModule(),
+      taskEditModule(),
     );
     const task = new Task({ vacation_id: vacationid });
     const planners = new UserTypeCollection({ userType: 'vacation_full', userTypeID: vacationid });
@@ -66,9 +74,9 @@ export const handlers: AreaHandlers<'planning'> = {
 
   async vacationTaskEdit(ctx, { vacationid, id }) {
     const [{ Task }, { UserTypeCollection }, { TaskEdit }] = await ctx.load(
-      import('../models/task.ts'),
-      import('../models/user.ts'),
-      import('../views/TaskEdit.ts'),
+      taskModule(),
+      userModule(),
+      taskEditModule(),
     );
     const task = new Task({ id, vacation_id: vacationid });
     const planners = new UserTypeCollection({ userType: 'vacation_full', userTypeID: vacationid });

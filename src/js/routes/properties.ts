@@ -2,12 +2,18 @@
 // kept for the app's lifetime; the last search's results are kept app-wide
 // (never stored), so changing pages asks the service nothing.
 
+import { keptLoad } from '../utils/keptLoad.ts';
 import type { PropertyAmenitiesRecord, PropertyRecord } from 'common/records';
 import { nav } from '../state.ts';
 import { route } from '../utils/routes.ts';
 import type { PropertySearch } from '../views/PropertySearch.ts';
 import { PAGE_SIZE, pageInfo, pageNumber, pageOf } from '../views/propertyDisplay.ts';
 import type { AreaHandlers, RouteContext } from './context.ts';
+
+// Each module load is kept, so a later visit waits for no task to get it.
+const propertyListViewModule = keptLoad(() => import('../views/PropertyListView.ts'));
+const propertyModule = keptLoad(() => import('../models/property.ts'));
+const propertySearchModule = keptLoad(() => import('../views/PropertySearch.ts'));
 
 interface KeptSearch {
   fieldList: string;
@@ -19,7 +25,7 @@ let searchScreen: PropertySearch | null = null;
 let kept: KeptSearch | null = null;
 
 async function showResults(ctx: RouteContext, search: KeptSearch | null, page: number): Promise<void> {
-  const [{ PropertyListView }] = await ctx.load(import('../views/PropertyListView.ts'));
+  const [{ PropertyListView }] = await ctx.load(propertyListViewModule());
   const total = search?.results.length ?? 0;
   const missingPage = !search || (page > 1 && page > Math.ceil(total / PAGE_SIZE));
   const fieldList = search?.fieldList ?? '';
@@ -43,8 +49,8 @@ export const handlers: AreaHandlers<'properties'> = {
       return;
     }
     const [{ PropertySearch: SearchForm }, { PropertySearch: SearchScreen }] = await ctx.load(
-      import('../models/property.ts'),
-      import('../views/PropertySearch.ts'),
+      propertyModule(),
+      propertySearchModule(),
     );
     const form = new SearchForm();
     try {
@@ -60,7 +66,7 @@ export const handlers: AreaHandlers<'properties'> = {
   async propertyList(ctx, { query, page }) {
     const number = pageNumber(page);
     if (number !== null) return showResults(ctx, kept, number);
-    const [{ PropertyCollection, PropertyAmenities }] = await ctx.load(import('../models/property.ts'));
+    const [{ PropertyCollection, PropertyAmenities }] = await ctx.load(propertyModule());
     const fieldList = query ?? '';
     const results = new PropertyCollection(fieldList);
     const amenities = new PropertyAmenities();

@@ -1,15 +1,21 @@
 // Reward points, redeeming rewards, and the free coupons.
+import { keptLoad } from '../utils/keptLoad.ts';
 import config from 'app/clientConfig';
 import { nav } from '../state.ts';
 import { route } from '../utils/routes.ts';
 import { buildOnAll, buildOnEach, type AreaHandlers } from './context.ts';
 
+// Each module load is kept, so a later visit waits for no task to get it.
+const rewardsModule = keptLoad(() => import('../models/rewards.ts'));
+const rewardsViewModule = keptLoad(() => import('../views/RewardsView.ts'));
+const couponModule = keptLoad(() => import('../models/coupon.ts'));
+const redemptionListViewModule = keptLoad(() => import('../views/RedemptionListView.ts'));
+const couponListViewModule = keptLoad(() => import('../views/CouponListView.ts'));
+const couponViewModule = keptLoad(() => import('../views/CouponView.ts'));
+
 export const handlers: AreaHandlers<'rewards'> = {
   async rewards(ctx) {
-    const [{ Rewards }, { RewardsView }] = await ctx.load(
-      import('../models/rewards.ts'),
-      import('../views/RewardsView.ts'),
-    );
+    const [{ Rewards }, { RewardsView }] = await ctx.load(rewardsModule(), rewardsViewModule());
     const rewards = new Rewards();
     buildOnEach(ctx, rewards, () =>
       ctx.show(new RewardsView(rewards.toJSON()), nav('My Rewards', route(), '', 'menu')),
@@ -18,9 +24,9 @@ export const handlers: AreaHandlers<'rewards'> = {
 
   async redemption(ctx) {
     const [{ RedemptionCouponCollection }, { Rewards }, { RedemptionListView }] = await ctx.load(
-      import('../models/coupon.ts'),
-      import('../models/rewards.ts'),
-      import('../views/RedemptionListView.ts'),
+      couponModule(),
+      rewardsModule(),
+      redemptionListViewModule(),
     );
     const coupons = new RedemptionCouponCollection();
     const rewards = new Rewards();
@@ -34,8 +40,8 @@ export const handlers: AreaHandlers<'rewards'> = {
 
   async coupons(ctx) {
     const [{ FreeCouponCollection }, { CouponListView }] = await ctx.load(
-      import('../models/coupon.ts'),
-      import('../views/CouponListView.ts'),
+      couponModule(),
+      couponListViewModule(),
     );
     const coupons = new FreeCouponCollection();
     buildOnEach(ctx, coupons, () =>
@@ -44,10 +50,7 @@ export const handlers: AreaHandlers<'rewards'> = {
   },
 
   async couponView(ctx, { id }) {
-    const [{ Coupon }, { CouponView }] = await ctx.load(
-      import('../models/coupon.ts'),
-      import('../views/CouponView.ts'),
-    );
+    const [{ Coupon }, { CouponView }] = await ctx.load(couponModule(), couponViewModule());
     const coupon = new Coupon({ id });
     buildOnEach(ctx, coupon, () =>
       ctx.show(

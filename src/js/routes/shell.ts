@@ -1,10 +1,13 @@
 // Home and the quick guide.
 import { nav } from '../state.ts';
+import { keptLoad } from '../utils/keptLoad.ts';
 import { route } from '../utils/routes.ts';
 import { buildOnAll, type AreaHandlers, type AreaPreloads } from './context.ts';
 
-const homeModules = () =>
-  [import('../models/client.ts'), import('../models/vacation.ts'), import('../views/HomeView.ts')] as const;
+const clientModule = keptLoad(() => import('../models/client.ts'));
+const vacationModule = keptLoad(() => import('../models/vacation.ts'));
+const homeViewModule = keptLoad(() => import('../views/HomeView.ts'));
+const homeModules = () => [clientModule(), vacationModule(), homeViewModule()] as const;
 
 /** Home is where most starts lead: its code loads while the sign-in request is under way. */
 export const preloads: AreaPreloads<'shell'> = {

@@ -1,13 +1,21 @@
 // The vacations list, one vacation, and the vacation form.
+import { keptLoad } from '../utils/keptLoad.ts';
 import { nav } from '../state.ts';
 import { route } from '../utils/routes.ts';
 import { buildOnAll, buildOnEach, type AreaHandlers } from './context.ts';
 
+// Each module load is kept, so a later visit waits for no task to get it.
+const vacationModule = keptLoad(() => import('../models/vacation.ts'));
+const vacationListViewModule = keptLoad(() => import('../views/VacationListView.ts'));
+const userModule = keptLoad(() => import('../models/user.ts'));
+const vacationEditModule = keptLoad(() => import('../views/VacationEdit.ts'));
+const vacationViewModule = keptLoad(() => import('../views/VacationView.ts'));
+
 export const handlers: AreaHandlers<'vacations'> = {
   async vacationList(ctx) {
     const [{ CurrentVacationCollection, PastVacationCollection }, { VacationListView }] = await ctx.load(
-      import('../models/vacation.ts'),
-      import('../views/VacationListView.ts'),
+      vacationModule(),
+      vacationListViewModule(),
     );
     const upcoming = new CurrentVacationCollection();
     const past = new PastVacationCollection();
@@ -18,9 +26,9 @@ export const handlers: AreaHandlers<'vacations'> = {
 
   async vacationAdd(ctx) {
     const [{ Vacation }, { UserTypeCollection }, { VacationEdit }] = await ctx.load(
-      import('../models/vacation.ts'),
-      import('../models/user.ts'),
-      import('../views/VacationEdit.ts'),
+      vacationModule(),
+      userModule(),
+      vacationEditModule(),
     );
     const vacation = new Vacation();
     const guests = new UserTypeCollection({ userType: 'vacation_unassigned', userTypeID: 0 });
@@ -33,10 +41,7 @@ export const handlers: AreaHandlers<'vacations'> = {
   },
 
   async vacationDetails(ctx, { id }) {
-    const [{ Vacation }, { VacationView }] = await ctx.load(
-      import('../models/vacation.ts'),
-      import('../views/VacationView.ts'),
-    );
+    const [{ Vacation }, { VacationView }] = await ctx.load(vacationModule(), vacationViewModule());
     const vacation = new Vacation({ id });
     buildOnEach(ctx, vacation, () =>
       ctx.show(
@@ -48,9 +53,9 @@ export const handlers: AreaHandlers<'vacations'> = {
 
   async vacationEdit(ctx, { id, add }) {
     const [{ Vacation }, { UserTypeCollection }, { VacationEdit }] = await ctx.load(
-      import('../models/vacation.ts'),
-      import('../models/user.ts'),
-      import('../views/VacationEdit.ts'),
+      vacationModule(),
+      userModule(),
+      vacationEditModule(),
     );
     const vacation = new Vacation({ id });
     const guests = new UserTypeCollection({ userType: 'vacation_unassigned', userTypeID: id });
