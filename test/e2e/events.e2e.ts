@@ -230,6 +230,64 @@ test.describe('a vacation calendar', () => {
     await expect(page.locator('.modal.show')).toHaveCount(0);
   });
 
+  test('shown again, draws what this run read at once and redraws only for a list that changed', async ({
+    page,
+    openApp,
+  }, info) => {
+    await openApp('/');
+    await signIn(page);
+    const vacation = await createVacation(page, {
+      caption: `Again trip ${info.project.name}`,
+      arriveDate: day(40).iso,
+      departDate: day(42).iso,
+    });
+    const showCalendar = async () => {
+      await goTo(page, `#vacations/${vacation.id}`);
+      await expect(title(page)).toHaveText(vacation.caption);
+      await goTo(page, `#vacations/${vacation.id}/calendar`);
+    };
+    await showCalendar();
+    await page.locator('#navActionBtn').click();
+    const form = dialog(page, 'Add Vacation Event');
+    await form.getByLabel('Event Name').fill('Beach day');
+    await form.getByRole('button', { name: 'Save' }).click();
+    const beach = page.locator('.fc-list-event', { hasText: 'Beach day' });
+    await expect(beach).toBeVisible();
+    await showCalendar();
+    await expect(beach).toBeVisible();
+
+    // The list read held back: the events this run read show meanwhile, and the same reply
+    // leaves the rows drawn as they are.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    await page.route(`**/twguest/calendar/GetEvents/${vacation.id}?*`, async (route) => {
+      reads++;
+      await held;
+      await route.continue();
+    });
+    await showCalendar();
+    await expect(beach).toBeVisible();
+    await beach.evaluate((row) => row.setAttribute('data-drawn-before', ''));
+    const replied = page.waitForResponse((r) => r.url().includes(`/GetEvents/${vacation.id}?`));
+    release();
+    await replied;
+    await expect.poll(() => reads).toBe(1);
+    await expect(page.locator('.fc-list-event[data-drawn-before]')).toHaveCount(1);
+
+    // A reply that differs is drawn in its place.
+    await page.unrouteAll();
+    await page.route(`**/twguest/calendar/GetEvents/${vacation.id}?*`, async (route) => {
+      const events = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      const beachDay = events.find((event) => event.title === 'Beach day');
+      events.push({ ...beachDay, id: 987654, title: 'Kayak tour' });
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(events) });
+    });
+    await showCalendar();
+    await expect(page.locator('.fc-list-event', { hasText: 'Kayak tour' })).toBeVisible();
+    await expect(beach).toHaveCount(1);
+  });
+
   test("the form's date and time pickers open on their fields, inside the dialog", async ({
     page,
     openApp,

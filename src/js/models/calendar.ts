@@ -4,7 +4,7 @@
 
 import type { CalendarEventRecord, CalendarEventWrite } from 'common/records';
 import { requestJson, requestText } from '../utils/service/resource.ts';
-import { spanKeptRead } from '../utils/service/keptCopies.ts';
+import { spanKeptRead, spanReadThisRun } from '../utils/service/keptCopies.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 const ROOT = '/twguest/calendar';
@@ -55,6 +55,16 @@ export function calendarBody(
     notes: event.notes,
   });
   return JSON.stringify(record);
+}
+
+/** The events of a vacation's calendar between two instants as this run last read them, if it has. */
+export function calendarEventsReadBefore(
+  vacationId: unknown,
+  start: Date,
+  end: Date,
+): CalendarEventRecord[] | undefined {
+  const list = twUrl(`${ROOT}/GetEvents/${segment(vacationId)}`);
+  return spanReadThisRun<CalendarEventRecord>(list, start.getTime(), end.getTime());
 }
 
 /** The events of a vacation's calendar between two instants. */

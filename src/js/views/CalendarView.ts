@@ -8,6 +8,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import {
   addCalendarEvent,
   calendarBody,
+  calendarEventsReadBefore,
   deleteCalendarEvent,
   listCalendarEvents,
   updateCalendarEvent,
@@ -109,6 +110,8 @@ type Mode = 'add' | 'edit';
 /** A vacation's shared calendar, in month, week, day and agenda-list views. */
 export class CalendarView extends View {
   private calendar: Calendar | undefined;
+  /** A fresh list reply that differs from the copy drawn for its span, for the redraw it asks for. */
+  private freshReply: { span: string; records: CalendarEventRecord[] } | null = null;
   /** Events drawn after an add, until the service's copy arrives with a list reply. */
   private readonly drawn = new Map<string, EventApi>();
 
@@ -185,18 +188,35 @@ export class CalendarView extends View {
       selectMirror: true,
       selectLongPressDelay: 300,
       events: (info, success) => {
+        const deliver = (records: CalendarEventRecord[]) => {
+          // The service's copy replaces the one drawn after the add, so no event shows twice.
+          for (const record of records) {
+            const id = String(record.id);
+            this.drawn.get(id)?.remove();
+            this.drawn.delete(id);
+          }
+          success(records.map(calendarInput));
+          openAtFirstEvent(calendar);
+        };
+        const span = `${info.start.getTime()} ${info.end.getTime()}`;
+        // The fresh reply that differed from what was drawn: drawn now, without reading again.
+        const fresh = this.freshReply;
+        this.freshReply = null;
+        // Handed over once the calendar's own fetch has returned, as a reply would be.
+        if (fresh?.span === span) return queueMicrotask(() => deliver(fresh.records));
+        // A span this run has read: drawn at once, and again only if the fresh reply differs.
+        const before = calendarEventsReadBefore(this.vacation.id, info.start, info.end);
+        if (before) queueMicrotask(() => deliver(before));
         listCalendarEvents(this.vacation.id, info.start, info.end).then(
           (records) => {
-            // The service's copy replaces the one drawn after the add, so no event shows twice.
-            for (const record of records) {
-              const id = String(record.id);
-              this.drawn.get(id)?.remove();
-              this.drawn.delete(id);
-            }
-            success(records.map(calendarInput));
-            openAtFirstEvent(calendar);
+            if (!before) return deliver(records);
+            if (JSON.stringify(records) === JSON.stringify(before) || this.calendar !== calendar) return;
+            this.freshReply = { span, records };
+            calendar.refetchEvents();
           },
-          () => success([]),
+          () => {
+            if (!before) success([]);
+          },
         );
       },
       eventClassNames: (arg) => {
@@ -212,7 +232,10 @@ export class CalendarView extends View {
     });
     this.calendar = calendar;
     calendar.render();
-    this.releaseOnLeave(() => calendar.destroy());
+    this.releaseOnLeave(() => {
+      calendar.destroy();
+      this.calendar = undefined;
+    });
   }
 
   add_calendar_event_click(): void {

@@ -91,6 +91,7 @@ export async function readKeptCopy(key: string): Promise<KeptCopy | undefined> {
 
 /** Forgets every kept copy, whoever it was read for. */
 export async function dropKeptCopies(): Promise<void> {
+  spansThisRun.clear();
   await run('readwrite', (store) => store.clear());
 }
 
@@ -143,6 +144,20 @@ async function keepSpan<T>(key: string, span: Span<T>, mark: number): Promise<vo
   await keepCopy(key, kept.slice(-SPANS_KEPT), mark);
 }
 
+/** The spans read in this run, each as its last reply had it, with the storage it was read for. */
+const spansThisRun = new Map<string, { mark: number; items: unknown[] }>();
+const spanName = (key: string, start: number, end: number) => `${key} ${start} ${end}`;
+
+/**
+ * The items of a span as this run last read them, for a screen shown again to draw at once
+ * while the fresh read is under way; undefined when the span has not been read since the
+ * storage last changed hands.
+ */
+export function spanReadThisRun<T>(key: string, start: number, end: number): T[] | undefined {
+  const read = spansThisRun.get(spanName(key, start, end));
+  return read && read.mark === storageGeneration() ? (read.items as T[]) : undefined;
+}
+
 /**
  * A read of the items of a list between two instants (a calendar's events) that keeps
  * each span it read. While screens show stored copies, a read that finds the service
@@ -158,6 +173,7 @@ export function spanKeptRead<T extends { id: unknown }>(
   const mark = storageGeneration();
   return read().then(
     (items) => {
+      if (mark === storageGeneration()) spansThisRun.set(spanName(key, start, end), { mark, items });
       void keepSpan(key, { start, end, at: Date.now(), items }, mark);
       return items;
     },
