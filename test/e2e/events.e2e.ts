@@ -245,6 +245,7 @@ test.describe('a vacation calendar', () => {
       await goTo(page, `#vacations/${vacation.id}`);
       await expect(title(page)).toHaveText(vacation.caption);
       await goTo(page, `#vacations/${vacation.id}/calendar`);
+      await expect(title(page)).toHaveText('Vacation Calendar');
     };
     await showCalendar();
     await page.locator('#navActionBtn').click();
