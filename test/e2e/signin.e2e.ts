@@ -322,6 +322,41 @@ test.describe("a start's sign-out", () => {
     });
   }
 
+  test('a remembered start signs in once, though its first unread count fails while the sign-in is under way', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await signIn(page);
+    await page.goto('about:blank');
+
+    // The unread count read before the sign-in fails only once the sign-in has left, and the
+    // sign-in's reply waits until that failure is in.
+    let signInSent = () => {};
+    const signInLeft = new Promise<void>((resolve) => (signInSent = resolve));
+    let countFailed = () => {};
+    const countIn = new Promise<void>((resolve) => (countFailed = resolve));
+    let unreadCounts = 0;
+    await page.route('**/twrestsvr/messages/unread_count', async (route) => {
+      if (++unreadCounts > 1) return route.continue();
+      await signInLeft;
+      await route.continue();
+      setTimeout(countFailed, 200);
+    });
+    const signIns = countSignInPosts(page);
+    await page.route(`**${LOGIN_PATH}`, async (route) => {
+      if (!isSignInPost(route.request().url(), route.request().method())) return route.continue();
+      signInSent();
+      await countIn;
+      await route.continue();
+    });
+
+    await openApp('/');
+    await expect(page.locator('#homePage')).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    expect(signIns.count).toBe(1);
+  });
+
   // The browser edition's start page has asked for the sign-out before the app's code could
   // look at the remembered name; the phone package's start page has no such request.
   test('an empty remembered login name signs nothing in and asks for the credentials', async ({

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { controlledTransport, settle } from '../testSupport.ts';
 import { enc } from '../utils/enc.ts';
 import { Login, PASSWORD_KEY } from './login.ts';
 
@@ -65,5 +66,35 @@ describe('remembered credentials', () => {
     expect(secure.get(PASSWORD_KEY)).toBe('pw2');
     expect(localStorage.getItem('TWlogin')).toBe('b@example.com');
     expect(localStorage.getItem(PASSWORD_KEY)).toBeNull();
+  });
+});
+
+describe('silent renewal', () => {
+  const signIns = (sent: ReturnType<typeof controlledTransport>) =>
+    sent.filter(({ request }) => request.method === 'POST' && request.url.endsWith('/twrestsvr/login'));
+
+  it('sends nothing while a sign-in is under way, and renews once its reply is in', async () => {
+    const sent = controlledTransport();
+    const record = new Login({ password: '' });
+    const signIn = record.save({ login: 'guest@example.com', password: 'pw' });
+    record.refreshLogin();
+    expect(signIns(sent)).toHaveLength(1);
+
+    sent[0]!.answer({ status: 200, text: JSON.stringify({ user: { id: 1, display_name: 'G' } }) });
+    await signIn;
+    await settle();
+    record.refreshLogin();
+    expect(signIns(sent)).toHaveLength(2);
+  });
+
+  it('renews again after a sign-in that failed', async () => {
+    const sent = controlledTransport();
+    const record = new Login({ password: '' });
+    const signIn = record.save({ login: 'guest@example.com', password: 'pw' });
+    sent[0]!.fail();
+    await signIn.catch(() => undefined);
+    await settle();
+    record.refreshLogin();
+    expect(signIns(sent)).toHaveLength(2);
   });
 });

@@ -3,7 +3,7 @@ import { page } from '../state.ts';
 import type { UserRecord } from 'common/records';
 import { enc } from '../utils/enc.ts';
 import { getItem, LOGIN_KEY, OLD_PASSWORD_KEY, removeItem, setItem } from '../utils/storage.ts';
-import { RecordResource } from '../utils/service/resource.ts';
+import { RecordResource, type WriteOptions } from '../utils/service/resource.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 export interface LoginFields {
@@ -48,6 +48,17 @@ export class Login extends RecordResource<LoginFields> {
   readonly urlRoot = twUrl('/twrestsvr/login');
   protected override readonly writesData = false;
 
+  /** Sign-ins of this record still waiting for their reply. */
+  private signInsUnderWay = 0;
+
+  override save(fields: Partial<LoginFields> = {}, options: WriteOptions<this> = {}): Promise<this> {
+    this.signInsUnderWay++;
+    const reply = super.save(fields, options);
+    const settled = () => void this.signInsUnderWay--;
+    reply.then(settled, settled);
+    return reply;
+  }
+
   /** The sign-in record of this run, filled with the remembered credentials. */
   static async create(): Promise<Login> {
     await moveOldPassword();
@@ -85,11 +96,15 @@ export class Login extends RecordResource<LoginFields> {
     return queued(() => credentialStore().remove(PASSWORD_KEY)).catch(ignoreFailure);
   }
 
-  /** Silent renewal with the credentials the record holds; a failure does nothing. */
+  /**
+   * Silent renewal with the credentials the record holds; a failure does nothing. While a
+   * sign-in is under way there is nothing to renew: its reply is the new session (a start's
+   * first unread count, read before its sign-in, fails in just that time).
+   */
   refreshLogin(): void {
     const login = this.get('login');
     const password = this.get('password');
-    if (!login || !password) return;
+    if (!login || !password || this.signInsUnderWay > 0) return;
     const before = this.get('user');
     this.save({ login, password }, { silent: true }).then(
       () => (page.user = this.get('user') ?? before),
