@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import {
   BROWSER_VIEWPORT,
   signOutAddress,
-  withEarlySignOut,
+  earlyStartScript,
+  withEarlyStart,
   withoutBridgeScript,
   zoomableViewport,
 } from './startPage.ts';
@@ -48,35 +49,42 @@ describe("the phone's bridge script in the start page", () => {
   });
 });
 
-describe("the start-up's sign-out in the start page", () => {
-  const preloads = (page: string) => [...page.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+describe("the start's early work in the start page", () => {
+  const EARLY = /<script data-start="early" data-sign-out="([^"]*)">([\s\S]*?)<\/script>/;
 
-  it("is asked for right after the content policy, with the guest's cookies, at the address the app reads", () => {
-    const page = withEarlySignOut(START_PAGE, 'https://guests.example.com/portal');
-    expect(preloads(page)).toEqual([
-      '<link rel="preload" href="https://guests.example.com/portal/twrestsvr/login/logout" as="fetch" crossorigin="use-credentials" />',
-    ]);
-    expect(page.indexOf('rel="preload"')).toBeGreaterThan(page.indexOf('Content-Security-Policy'));
-    expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('<script'));
-    expect(signOutAddress('https://guests.example.com/portal')).toBe(
+  it("runs inline right after the content policy, before every other script, with the sign-out's address", () => {
+    const page = withEarlyStart(START_PAGE, 'https://guests.example.com/portal', 'window.twEarly = 1;');
+    const [element, address, script] = EARLY.exec(page) ?? [];
+    expect([address, script]).toEqual([
       'https://guests.example.com/portal/twrestsvr/login/logout',
-    );
+      'window.twEarly = 1;',
+    ]);
+    expect(page.indexOf(element!)).toBeGreaterThan(page.indexOf('Content-Security-Policy'));
+    expect(page.indexOf(element!)).toBe(page.indexOf('<script'));
+    expect(page.replace(/\s*<script data-start="early"[\s\S]*?<\/script>/, '')).toBe(START_PAGE);
+    expect(signOutAddress('https://guests.example.com/portal')).toBe(address);
   });
 
   it('writes the address as an attribute value, whatever the setting holds', () => {
-    const page = withEarlySignOut(START_PAGE, 'https://guests.example.com/a"b&c');
-    expect(preloads(page)[0]).toContain(
-      'href="https://guests.example.com/a&quot;b&amp;c/twrestsvr/login/logout"',
-    );
+    const page = withEarlyStart(START_PAGE, 'https://guests.example.com/a"b&c', '');
+    expect(EARLY.exec(page)?.[1]).toBe('https://guests.example.com/a&quot;b&amp;c/twrestsvr/login/logout');
   });
 
   it('is not in the start page as written, which the phone package keeps', () => {
-    expect(preloads(START_PAGE)).toEqual([]);
+    expect(START_PAGE).not.toMatch(/data-start/);
   });
 
-  it('refuses a start page without a content policy rather than sending before one', () => {
-    expect(() => withEarlySignOut('<html><head></head></html>', 'https://x.example')).toThrow(
-      /content policy/,
-    );
+  it.each([
+    ['a start page without a content policy', '<html><head></head></html>', '', /content policy/],
+    ['a script that would end the element early', START_PAGE, 'a = "</script>";', /inline script/],
+  ])('refuses %s', (_case, page, script, error) => {
+    expect(() => withEarlyStart(page, 'https://x.example', script)).toThrow(error);
   });
+
+  it('builds into one classic script that signs out and reads the remembered password', async () => {
+    const script = await earlyStartScript();
+    expect(script).not.toMatch(/\bimport\b|\bexport\b/);
+    for (const part of ['twEarlySignOut', 'twEarlyRead', 'TWlogin', 'tw-credentials'])
+      expect(script).toContain(part);
+  }, 30_000);
 });

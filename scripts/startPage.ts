@@ -5,16 +5,20 @@
 // unsettle its bars), and goes without the phone's bridge script (the
 // platform puts its own file in place of the stub in public/; in a desktop
 // browser there is no bridge, and the stub would only hold the page up, a
-// script the parser must fetch and run before it goes on). It also asks for the
-// start-up's sign-out itself, as a preload the app's first request takes up: the
-// round trip then runs while the page is read, not after the app's code has run.
-// The phone package cannot: its requests go through the native HTTP plugin, whose
-// cookies are not the web view's.
+// script the parser must fetch and run before it goes on). And it begins the start
+// with an inline script in its head, while the page is still being read, where the app's
+// code would begin only after it: the start-up's sign-out, and a remembered guest's
+// password read out of the protected store in IndexedDB; the app's first sign-out and
+// its first read of the password take these up (src/js/earlyStart.ts). The phone package
+// cannot: its requests go through the native HTTP plugin, whose cookies are not the web
+// view's, and its protected store is the plugin's, which waits for device-ready.
 
-import type { Plugin } from 'vite';
+import { join } from 'node:path';
+import { build, type Plugin, type Rolldown } from 'vite';
 
 const VIEWPORT = /<meta\s+name="viewport"\s+content="[^"]*"\s*\/?>/;
 const BRIDGE_SCRIPT = /\n?[ \t]*<script src="cordova\.js"[^>]*><\/script>/;
+const EARLY_START = join(import.meta.dirname, '..', 'src', 'js', 'earlyStart.ts');
 
 export const BROWSER_VIEWPORT = 'width=device-width, initial-scale=1';
 
@@ -36,15 +40,36 @@ export const signOutAddress = (twUrl: string) => `${twUrl}/twrestsvr/login/logou
 const POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+/** The start's early work (`src/js/earlyStart.ts`) as the text of one classic script. */
+export async function earlyStartScript(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: EARLY_START, formats: ['iife'], name: 'twEarlyStart' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunks = outputs.flatMap((output) => output.output).filter((file) => file.type === 'chunk');
+  if (chunks.length !== 1) throw new Error('The early start did not build into one script');
+  return chunks[0]!.code.trim();
+}
+
 /**
- * The start page asking for the start-up's sign-out as it loads, right after its content
- * policy (which governs the request). The app's own request for the address, with the
- * guest's cookies, takes up its reply.
+ * The start page beginning the start as it is read: the early start's script inline, carrying
+ * the guest service's sign-out address, right after the content policy, which admits the script
+ * by its hash and governs its requests.
  */
-export function withEarlySignOut(page: string, twUrl: string): string {
-  if (!POLICY.test(page)) throw new Error('The start page has no content policy to put the sign-out after');
-  const link = `<link rel="preload" href="${attribute(signOutAddress(twUrl))}" as="fetch" crossorigin="use-credentials" />`;
-  return page.replace(POLICY, (policy) => `${policy}\n    ${link}`);
+export function withEarlyStart(page: string, twUrl: string, script: string): string {
+  if (!POLICY.test(page))
+    throw new Error('The start page has no content policy to put the early start after');
+  if (/<\/script|<!--/i.test(script)) throw new Error('The early start cannot stand in an inline script');
+  const element = `<script data-start="early" data-sign-out="${attribute(signOutAddress(twUrl))}">${script}</script>`;
+  return page.replace(POLICY, (policy) => `${policy}\n    ${element}`);
 }
 
 /** Leaves the phone package's start page as it is written; makes the browser edition's of it. */
@@ -54,8 +79,10 @@ export function startPagePlugin(phone: boolean, twUrl: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (page) =>
-        phone ? page : withEarlySignOut(withoutBridgeScript(zoomableViewport(page)), twUrl),
+      handler: async (page) =>
+        phone
+          ? page
+          : withEarlyStart(withoutBridgeScript(zoomableViewport(page)), twUrl, await earlyStartScript()),
     },
   };
 }

@@ -54,7 +54,8 @@ test('every screen works under the policy with nothing refused and a clean conso
   await openApp('/');
   await expect(page.locator('#submitButton')).toHaveText('Sign In');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toMatch(/(^|; )script-src 'self' 'sha256-[\w+/=]+'(;|$)/);
+  // The start page's own inline scripts, each by its hash.
+  expect(policy).toMatch(/(^|; )script-src 'self'( 'sha256-[\w+/=]+')+(;|$)/);
   expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
 
   // The framed dialog shows the service's own page.

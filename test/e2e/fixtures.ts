@@ -368,10 +368,8 @@ const isStartPage = (url: URL) =>
 async function asPhoneStartPage(route: Route): Promise<void> {
   const reply = await route.fetch().catch(() => null);
   if (!reply) return route.fallback();
-  const page = (await reply.text()).replace(
-    /\s*<link rel="preload"[^>]*\/twrestsvr\/login\/logout"[^>]*>/,
-    '',
-  );
+  // The phone package's start page has no early start (its sign-out and its password read).
+  const page = (await reply.text()).replace(/\s*<script data-start="early"[\s\S]*?<\/script>/, '');
   const headers = { ...reply.headers() };
   delete headers['content-encoding'];
   delete headers['content-length'];

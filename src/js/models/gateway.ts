@@ -2,26 +2,27 @@
 // part of the start-up code (the page-wide link handling uses it), so it stays small.
 
 import { usesNativeHttp } from '../platform/nativeHttp.ts';
+import { earlySignOutSent, takeEarlySignOut } from '../utils/service/earlySignOut.ts';
 import { requestText } from '../utils/service/transport.ts';
 import { twUrl } from '../utils/service/twUrl.ts';
 
 const TOKEN_PATH = '/twgateway/get_user_xtcy';
 const SIGN_OUT_PATH = '/twrestsvr/login/logout';
 
-/** Ends the guest service's session of this browser. Start-up sends it before the sign-in code has loaded. */
+/**
+ * Ends the guest service's session of this browser. Start-up sends it before the sign-in code has
+ * loaded; the browser edition's start page has sent it already, and the first sign-out takes up
+ * that reply.
+ */
 export function logout(): Promise<string> {
-  return requestText(twUrl(SIGN_OUT_PATH));
+  const url = twUrl(SIGN_OUT_PATH);
+  const early = takeEarlySignOut(url);
+  return requestText(url, early ? { sent: early } : {});
 }
 
-/**
- * Whether the start page has already asked for the sign-out as it loaded (the browser
- * edition's does); the first `logout` then takes up that request's reply.
- */
+/** Whether the start page has sent the sign-out as it loaded (the browser edition's does), still to be taken up. */
 export function startPageSignsOut(): boolean {
-  const address = twUrl(SIGN_OUT_PATH);
-  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')].some(
-    (link) => link.href === address,
-  );
+  return earlySignOutSent(twUrl(SIGN_OUT_PATH));
 }
 
 /**

@@ -5,6 +5,16 @@
 
 import { bridge, type SecureStorageInstance } from './cordova.ts';
 import { onDeviceReady } from './device.ts';
+import {
+  KEY_NAME,
+  KEY_STORE,
+  openSecrets,
+  readSecretFrom,
+  requestDone,
+  SECRET_STORE,
+  takeEarlyRead,
+  type Sealed,
+} from './browserSecrets.ts';
 
 export interface CredentialStore {
   get(key: string): Promise<string | null>;
@@ -53,35 +63,10 @@ const secureStorage: CredentialStore = {
   },
 };
 
-const DB_NAME = 'tw-credentials';
-const KEY_STORE = 'keys';
-const SECRET_STORE = 'secrets';
-const KEY_NAME = 'aes';
-
-interface Sealed {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
-function requestDone<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 let database: Promise<IDBDatabase> | null = null;
 
 function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEY_STORE);
-      request.result.createObjectStore(SECRET_STORE);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
-  });
+  database ??= openSecrets();
   return database;
 }
 
@@ -112,23 +97,13 @@ let readAheadOf: { key: string; value: Promise<string | null> } | null = null;
  */
 export function readAhead(key: string): void {
   if (bridge() || readAheadOf) return;
-  readAheadOf = { key, value: readSecret(key) };
+  // The browser edition's start page may have begun it already, before the code arrived.
+  readAheadOf = { key, value: takeEarlyRead(key) ?? readSecret(key) };
 }
 
 async function readSecret(key: string): Promise<string | null> {
   try {
-    // The secret and its key in one transaction, asked for together: a start waits for one
-    // round through the store, not two.
-    const db = await openDatabase();
-    const reading = db.transaction([SECRET_STORE, KEY_STORE], 'readonly');
-    const [sealed, secretKey] = await Promise.all([
-      requestDone<Sealed | undefined>(reading.objectStore(SECRET_STORE).get(key)),
-      requestDone<CryptoKey | undefined>(reading.objectStore(KEY_STORE).get(KEY_NAME)),
-    ]);
-    // Without its key a secret cannot be read back.
-    if (!sealed || !secretKey) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, secretKey, sealed.data);
-    return new TextDecoder().decode(plain);
+    return await readSecretFrom(await openDatabase(), key);
   } catch {
     return null;
   }

@@ -35,6 +35,15 @@ export function getItem(key: string): string | null {
   }
 }
 
+/**
+ * The protected store's entry of a remembered password that a start will sign in with, for
+ * reading it ahead; null without a remembered login name, and while a password of an earlier
+ * build is still here in local storage (it moves into the store first, so nothing is read ahead).
+ */
+export function passwordToReadAhead(): string | null {
+  return getItem(LOGIN_KEY) !== null && getItem(OLD_PASSWORD_KEY) === null ? OLD_PASSWORD_KEY : null;
+}
+
 /** Stores a value; false when the storage would not take it. */
 export function setItem(key: string, value: string): boolean {
   try {

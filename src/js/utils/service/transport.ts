@@ -91,6 +91,8 @@ export interface RequestOptions {
    * Held back while screens show stored copies read-only.
    */
   writes?: boolean;
+  /** The reply of this very request, already sent (by the start page): taken up instead of sending it. */
+  sent?: Promise<TransportReply>;
 }
 
 /** One request; gives the reply body as text, rejects with a RequestError. */
@@ -115,7 +117,7 @@ export async function requestText(url: string, options: RequestOptions = {}): Pr
   const request: TransportRequest = { method, url, headers };
   if (body !== undefined) request.body = body;
   if (options.omitCookies) request.omitCookies = true;
-  const sent = transport(request);
+  const sent = options.sent ?? transport(request);
   const work = sent.then(
     (reply) => {
       if (!options.omitCookies && !isUnreachable({ kind: 'status', status: reply.status })) noteAnswer();
