@@ -82,28 +82,36 @@ test.describe('first start', () => {
     await expect(page.locator('#homePage')).toBeAttached();
   });
 
-  test('the start page brings the sign-in screen, and the code takes it over with what was typed', async ({
-    page,
-    openApp,
-  }) => {
-    // The app's code is held back until the guest has typed, as on a slow start.
+  /** Holds the app's code back until released, as on a slow start. */
+  async function holdCode(page: Page): Promise<() => void> {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
     await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
+    return release;
+  }
+
+  test('the start page brings the sign-in screen, and the code takes it over with what was typed', async ({
+    page,
+    openApp,
+    phoneBridge,
+  }) => {
+    const release = await holdCode(page);
     const posts = countSignInPosts(page);
     const opened = openApp('/');
 
     const login = page.locator('#login');
     await expect(login).toBeVisible();
     await expect(page.locator('#navTitle')).toHaveText('Seaglass Guest');
-    await expect(page.locator('#submitButton')).toBeDisabled();
+    // The browser edition's start page has had the sign-out answered: its button takes a tap.
+    // The phone package's waits for the code.
+    if (phoneBridge.installed) await expect(page.locator('#submitButton')).toBeDisabled();
+    else await expect(page.locator('#submitButton')).toHaveText('Sign In');
+    await expect(page.locator('#submitButton')).toBeEnabled({ enabled: !phoneBridge.installed });
     await login.fill(demo.email);
     await page.locator('#password').fill('typed-early');
-    // Enter before the code has come neither submits nor leaves the page.
-    await page.locator('#password').press('Enter');
     await page.evaluate(() => {
       (document.querySelector('.loginView') as HTMLElement & { early?: boolean }).early = true;
     });
@@ -126,6 +134,39 @@ test.describe('first start', () => {
     await page.locator('#submitButton').click();
     await expect(page.locator('#homePage')).toBeAttached();
   });
+
+  for (const how of ['a tap on the button', 'Enter in the password field'] as const) {
+    test(`${how} before the code has come signs in once the code is there, and nothing leaves before`, async ({
+      page,
+      openApp,
+      phoneBridge,
+    }) => {
+      const release = await holdCode(page);
+      const posts = countSignInPosts(page);
+      const opened = openApp('/');
+      await page.locator('#login').fill(demo.email);
+      await page.locator('#password').fill(demo.password);
+      const address = page.url();
+      // On the phone the button waits, disabled, for the code, so a tap does nothing at all.
+      if (how === 'Enter in the password field') await page.locator('#password').press('Enter');
+      else await page.locator('#submitButton').click({ force: true });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      expect(posts.count).toBe(0);
+      expect(page.url()).toBe(address);
+
+      release();
+      await opened;
+      if (phoneBridge.installed) {
+        await expectSignInScreen(page);
+        await expect(page.locator('#password')).toHaveValue(demo.password);
+        expect(posts.count).toBe(0);
+        return;
+      }
+      await expect(page.locator('#homePage')).toBeAttached();
+      await page.waitForLoadState('networkidle');
+      expect(posts.count).toBe(1);
+    });
+  }
 });
 
 test.describe('signing in through the screen', () => {

@@ -11,6 +11,7 @@ import { dropKeptCopies, keepStoredCopiesFor, noteStoredCopiesGuest } from '../u
 import { isUnreachable } from '../utils/service/offlineMode.ts';
 import { RequestError } from '../utils/service/resource.ts';
 import { View, type EventHandler } from '../utils/ui/view.ts';
+import { takeEarlySignIn } from './earlySignIn.ts';
 import { Login as LoginTemplate } from '../../tpl/Login.ts';
 
 export interface LoginViewHost {
@@ -39,6 +40,8 @@ export class LoginView extends View {
   private earlySignOut: Promise<string> | null = null;
   /** Until the first visit: what the guest typed into the start page's screen before the code came stays. */
   private firstVisit = true;
+  /** A tap on the start page's screen before the code came, acted on once the first state is set. */
+  private tappedEarly = false;
   /** The remembered credentials of an attempt the app started by itself; null for the guest's own. */
   private remembered: { login: string; password: string } | null = null;
 
@@ -47,8 +50,10 @@ export class LoginView extends View {
     private readonly host: LoginViewHost,
   ) {
     super('div', 'loginView');
-    // The start page brings this screen drawn by the build; the first visit takes it over.
-    if (!this.adopt(document.querySelector('#content > .loginView'))) this.render();
+    // The start page brings this screen drawn by the build; the first visit takes it over, with
+    // a tap that came before the code (the browser edition's start page takes one).
+    if (this.adopt(document.querySelector('#content > .loginView'))) this.tappedEarly = takeEarlySignIn();
+    else this.render();
   }
 
   template(): TemplateResult {
@@ -247,6 +252,10 @@ export class LoginView extends View {
     this.remembered = null;
     if (this.host.leaveStoredCopies()) this.host.showSignIn();
     this.doLoginChanged();
+    if (this.tappedEarly) {
+      this.tappedEarly = false;
+      this.submit();
+    }
   }
 
   private setSignInEntry(text: string, add: string, remove: string, inTitle = true): void {

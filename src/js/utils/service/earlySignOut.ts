@@ -3,7 +3,7 @@
 // another. Without imports of its own, as the start page runs it as an inline script.
 import type { TransportReply } from './transport.ts';
 
-interface EarlySignOut {
+export interface EarlySignOut {
   url: string;
   reply: Promise<TransportReply>;
 }
@@ -15,13 +15,20 @@ declare global {
 }
 
 /** Sends the sign-out as the app's own transport would: a GET with the guest's cookies, never cached. */
-export function beginEarlySignOut(url: string): void {
+export function beginEarlySignOut(url: string): EarlySignOut {
   const reply = fetch(url, { method: 'GET', credentials: 'include', cache: 'no-store' }).then(
     async (response) => ({ status: response.status, text: await response.text() }),
   );
   // Whatever happens to it is handled by the request that takes it up.
   reply.catch(() => undefined);
-  window.twEarlySignOut = { url, reply };
+  const early = { url, reply };
+  window.twEarlySignOut = early;
+  return early;
+}
+
+/** Whether no request has taken up this sign-out yet, so the app's code has not run its start. */
+export function untaken(early: EarlySignOut): boolean {
+  return window.twEarlySignOut === early;
 }
 
 /** Whether the start page has sent the sign-out to this address and no request has taken it up yet. */
