@@ -153,12 +153,13 @@ export class LoginView extends View {
   }
 
   checkLogin(login: string, password: string, goToPage: string): void {
+    // The code of the route a sign-in leads to loads during the whole attempt, the sign-out included.
+    if (goToPage !== 'login') this.host.prepare(goToPage);
     this.signOut().then(
       () => {
         // The alert shows this reply's refusal, never one left over from an earlier reply.
         this.model.unset('user').unset('message');
         const signIn = this.model.save({ login, password, xtcy: page.xtcy });
-        if (goToPage !== 'login') this.host.prepare(goToPage);
         signIn.then(
           () => {
             if (this.model.get('user')) {
