@@ -25,6 +25,7 @@ import { isReadOnly, refuseWrite } from '../utils/service/offlineMode.ts';
 import { changesToSave, EventDetails } from './EventDetails.ts';
 import { EventEdit } from './EventEdit.ts';
 import { fitView, OPENING_TIME, openAtFirstEvent } from './calendarScroll.ts';
+import { AGENDA_FORMATS } from './calendarFormats.ts';
 import type { EventChanges, FormEvent } from './eventForm.ts';
 import { Calendar as CalendarTemplate, CalendarNoDate } from '../../tpl/Calendar.ts';
 import '../../assets/css/calendar.css';
@@ -158,7 +159,12 @@ export class CalendarView extends View {
       // calendar is built without them, and a calendar shown again after a resize gets its width's.
       plugins: wide ? [dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin] : [listPlugin],
       views: {
-        [AGENDA_VIEW]: { type: 'list', duration: { days: agendaDays(this.vacation) }, buttonText: 'Agenda' },
+        [AGENDA_VIEW]: {
+          type: 'list',
+          duration: { days: agendaDays(this.vacation) },
+          buttonText: 'Agenda',
+          ...AGENDA_FORMATS,
+        },
         timeGrid: { scrollTime: OPENING_TIME },
       },
       datesSet: () => {
