@@ -370,6 +370,44 @@ test.describe('a vacation calendar', () => {
     await expect(kayak).toBeInViewport();
   });
 
+  test('shown again after the window widens or narrows, the calendar has the views of its new width', async ({
+    page,
+    openApp,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'starts at a phone width');
+    await openApp('/');
+    await signIn(page);
+    const arrive = day(40).iso;
+    const vacation = await createVacation(page, {
+      caption: `Resized trip ${info.project.name}`,
+      arriveDate: arrive,
+      departDate: day(42).iso,
+    });
+    const showCalendar = async () => {
+      await goTo(page, `#vacations/${vacation.id}`);
+      await expect(title(page)).toHaveText(vacation.caption);
+      await goTo(page, `#vacations/${vacation.id}/calendar`);
+      await expect(title(page)).toHaveText('Vacation Calendar');
+      await expect(page.locator('.fc-listStay-view')).toBeVisible();
+    };
+    const month = page.getByRole('button', { name: 'Month' });
+    await showCalendar();
+    await expect(month).toHaveCount(0);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await showCalendar();
+    await month.click();
+    // A day picked in the month view, below its events, opens in the day view.
+    const arrivalDay = page.locator(`td.fc-daygrid-day[data-date="${arrive}"]`);
+    const cell = await arrivalDay.boundingBox();
+    await arrivalDay.click({ position: { x: 5, y: cell!.height - 5 } });
+    await expect(page.locator('.fc-timeGridDay-view')).toBeVisible();
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await showCalendar();
+    await expect(month).toHaveCount(0);
+  });
+
   test('an all-day event keeps its time and end in the detail, the form and an unchanged save', async ({
     page,
     openApp,

@@ -21,10 +21,35 @@ const PARSE_FORMATS = [
   'YYYYMMDD',
 ];
 
+const WIRE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+const SERVICE_FORM = /^([A-Z][a-z]{2}) (\d{2}), (\d{4})$/;
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The day of a text in the form the app writes or the service writes, read
+ * without the format parser, which builds its patterns on every call; null for
+ * any other text, which the parser then reads (years before 1000 included).
+ */
+function writtenDay(text: string): Dayjs | null {
+  const wire = WIRE_FORM.exec(text);
+  const service = wire ? null : SERVICE_FORM.exec(text);
+  const [year, month, day] = wire
+    ? [Number(wire[1]), Number(wire[2]) - 1, Number(wire[3])]
+    : service
+      ? [Number(service[3]), SHORT_MONTHS.indexOf(service[1]!), Number(service[2])]
+      : [0, -1, 0];
+  if (year < 1000 || month < 0) return null;
+  const date = new Date(year, month, day);
+  const named = date.getFullYear() === year && date.getMonth() === month && date.getDate() === day;
+  return named ? dayjs(date).startOf('day') : null;
+}
+
 /** The local day a text names, or null when it names none (an impossible day such as Feb 30 included). */
 export function parseDate(text: string | null | undefined): Dayjs | null {
   const trimmed = (text ?? '').trim();
   if (!trimmed) return null;
+  const written = writtenDay(trimmed);
+  if (written) return written;
   for (const format of PARSE_FORMATS) {
     const day = dayjs(trimmed, format, true);
     if (day.isValid()) return day.startOf('day');

@@ -25,6 +25,7 @@ import { isReadOnly, refuseWrite } from '../utils/service/offlineMode.ts';
 import { changesToSave, EventDetails } from './EventDetails.ts';
 import { EventEdit } from './EventEdit.ts';
 import { fitView, OPENING_TIME, openAtFirstEvent } from './calendarScroll.ts';
+import { AGENDA_FORMATS } from './calendarFormats.ts';
 import type { EventChanges, FormEvent } from './eventForm.ts';
 import { Calendar as CalendarTemplate, CalendarNoDate } from '../../tpl/Calendar.ts';
 import '../../assets/css/calendar.css';
@@ -151,11 +152,19 @@ export class CalendarView extends View {
       render(CalendarNoDate({ vacationId: String(this.vacation.id ?? '') }), area);
       return;
     }
-    const wide = window.innerWidth >= WIDE_WINDOW;
+    // A media query reads the window's width without the layout that innerWidth asks for.
+    const wide = window.matchMedia(`(min-width: ${WIDE_WINDOW}px)`).matches;
     const calendar = new Calendar(area, {
-      plugins: [dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin],
+      // The agenda list alone needs no grid views and no picking of days: a narrow window's
+      // calendar is built without them, and a calendar shown again after a resize gets its width's.
+      plugins: wide ? [dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin] : [listPlugin],
       views: {
-        [AGENDA_VIEW]: { type: 'list', duration: { days: agendaDays(this.vacation) }, buttonText: 'Agenda' },
+        [AGENDA_VIEW]: {
+          type: 'list',
+          duration: { days: agendaDays(this.vacation) },
+          buttonText: 'Agenda',
+          ...AGENDA_FORMATS,
+        },
         timeGrid: { scrollTime: OPENING_TIME },
       },
       datesSet: () => {
@@ -196,17 +205,19 @@ export class CalendarView extends View {
             this.drawn.delete(id);
           }
           success(records.map(calendarInput));
-          openAtFirstEvent(calendar);
+          // Once the calendar holds them, which may be within its own construction.
+          queueMicrotask(() => openAtFirstEvent(calendar));
         };
         const span = `${info.start.getTime()} ${info.end.getTime()}`;
         // The fresh reply that differed from what was drawn: drawn now, without reading again.
         const fresh = this.freshReply;
         this.freshReply = null;
-        // Handed over once the calendar's own fetch has returned, as a reply would be.
-        if (fresh?.span === span) return queueMicrotask(() => deliver(fresh.records));
+        // Records at hand are handed over within the fetch: the calendar takes them in the same
+        // pass, so a calendar being built draws its first view with them.
+        if (fresh?.span === span) return deliver(fresh.records);
         // A span this run has read: drawn at once, and again only if the fresh reply differs.
         const before = calendarEventsReadBefore(this.vacation.id, info.start, info.end);
-        if (before) queueMicrotask(() => deliver(before));
+        if (before) deliver(before);
         listCalendarEvents(this.vacation.id, info.start, info.end).then(
           (records) => {
             if (!before) return deliver(records);
