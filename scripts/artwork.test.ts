@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { drawIcon, drawnArtwork, drawSplash, picturesOf, placeArtwork } from './artwork.ts';
+import { drawFavicon, drawIcon, drawnArtwork, drawSplash, picturesOf, placeArtwork } from './artwork.ts';
 import { readTemplate } from './editions.ts';
 
 const artwork = {
@@ -64,6 +64,15 @@ describe('pictures drawn from the logo', () => {
     expect(pixel(splash, 2, 2)).toBe('#0b6e8a');
     expect(pixel(splash, 100, 160)).toBe('#000000');
     expect(pixel(splash, 100, 300)).toBe('#0b6e8a');
+  });
+
+  it('puts the logo alone, at its own aspect and centred, in the favicon', () => {
+    const favicon = drawFavicon(artwork, 48);
+    const alpha = (x: number, y: number) => favicon.data[(y * 48 + x) * 4 + 3];
+    expect([favicon.width, favicon.height]).toEqual([48, 48]);
+    expect([pixel(favicon, 24, 24), alpha(24, 24)]).toEqual(['#000000', 255]);
+    expect([alpha(13, 1), alpha(34, 46)]).toEqual([255, 255]);
+    expect([alpha(10, 24), alpha(37, 24)]).toEqual([0, 0]);
   });
 
   it('draws a new set when the brand changes', () => {

@@ -83,6 +83,17 @@ function drawOn(
   return png;
 }
 
+/** The browser's tab icon: the logo alone, centred in a clear square of `size` pixels. */
+export function drawFavicon({ logo }: Artwork, size: number): PNG {
+  const png = new PNG({ width: size, height: size });
+  png.data.fill(0);
+  const mark = renderLogo(logo, size);
+  const left = Math.round((size - mark.width) / 2);
+  const top = Math.round((size - mark.height) / 2);
+  PNG.bitblt(mark, png, 0, 0, mark.width, mark.height, left, top);
+  return png;
+}
+
 /** A square icon: the logo on the brand's background; the platforms round the corners. */
 export function drawIcon(artwork: Artwork, size: number): PNG {
   return drawOn(artwork, artwork.brand.background, size, size, 0.84);

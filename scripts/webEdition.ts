@@ -8,10 +8,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
-import { drawIcon, type Artwork } from './artwork.ts';
+import { drawFavicon, drawIcon, type Artwork } from './artwork.ts';
 import type { PackageSettings } from './editions.ts';
 
 const ICON_SIZES = [192, 512] as const;
+/**
+ * The tab icon is a picture rather than the logo's SVG: a browser that fetches it again at each
+ * route change (a private window does) decodes a small PNG in a moment, where an SVG costs the
+ * page a document of its own each time. 48 pixels cover a 16-pixel tab icon at three times.
+ */
+const FAVICON_SIZE = 48;
 
 /** Files of the browser edition that the phone package must not carry. */
 export const BROWSER_ONLY_FILES = ['sw.js'];
@@ -51,7 +57,7 @@ export async function writeWebEdition(input: WebEditionInput): Promise<void> {
     const png = drawIcon(artwork, size);
     writeFileSync(join(out, 'icons', `icon-${size}.png`), PNG.sync.write(png, { colorType: 2 }));
   }
-  writeFileSync(join(out, 'favicon.svg'), artwork.logo);
+  writeFileSync(join(out, 'favicon.png'), PNG.sync.write(drawFavicon(artwork, FAVICON_SIZE)));
   writeFileSync(join(out, 'manifest.webmanifest'), `${JSON.stringify(webManifest(input), null, 2)}\n`);
   const { warnings } = await generateSW({
     globDirectory: out,

@@ -1,11 +1,11 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { constants as zlibConstants } from 'node:zlib';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { appFileCaching, serveAppFiles } from './appFiles.ts';
+import { replyCompression } from './compression.ts';
 import { installSessions, MAX_SESSIONS_PER_GUEST } from './auth.ts';
 import { companyFromEnv, companyOf, type Company } from './company.ts';
 import { unixNow, type Context, type SameSite } from './context.ts';
@@ -306,12 +306,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     installOrigins(app, ctx.corsOrigins);
     await app.register(cookie);
     await app.register(formbody);
-    // Large replies go out compressed; a quick brotli level keeps the cost per request low.
-    await app.register(compress, {
-      threshold: 2048,
-      encodings: ['br', 'gzip'],
-      brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
-    });
+    // Large replies go out compressed (compression.ts: how, and how for pictures).
+    await app.register(compress, replyCompression);
     installSessions(app, ctx);
     app.addHook('onSend', async (request, reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');

@@ -82,7 +82,7 @@ test('every screen works under the policy with nothing refused and a clean conso
 const ATTEMPTS: { what: string; inject: string; refused: RegExp }[] = [
   {
     what: 'an inline handler',
-    inject: `<img src="/favicon.svg?x" onload="window.__ran.push('handler')">`,
+    inject: `<img src="/favicon.png?x" onload="window.__ran.push('handler')">`,
     refused: /^script-src-attr inline$/,
   },
   {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createHash, randomBytes } from 'node:crypto';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -53,6 +54,19 @@ describe('a vacation’s photos', () => {
       expect(Buffer.from(p.image_data, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
       expect(p.Uploaded).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
     }
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the list with its pictures compressed (%s)', async (encoding, decompress) => {
+    const plain = await list('demo');
+    const reply = await app.inject({
+      url: ROOT,
+      headers: { cookie: cookies.demo, 'accept-encoding': encoding },
+    });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decompress(reply.rawPayload).toString())).toEqual(plain);
   });
 
   it('adds a photo with an empty caption, lists it first, and changes only its caption', async () => {

@@ -16,6 +16,7 @@ import {
   setPhotoCaption,
   type PhotoRow,
 } from '../db/photos.ts';
+import { pictureCompression } from '../compression.ts';
 import { checkedJpeg } from '../jpeg.ts';
 import { overLimit } from '../limits.ts';
 import { checkBodyId, limitedText, pathId, plannedVacation, signedIn, textField } from '../recordInput.ts';
@@ -24,6 +25,9 @@ import { HttpError, readModel, verbOf } from '../wire.ts';
 // Base64 makes four characters of three bytes, and the form's escapes of "+"
 // and "/" add up to a quarter again; a little room is left for the caption.
 const writeBodyLimit = (pictureBytes: number) => Math.ceil((pictureBytes * 4) / 3) * 2 + 64 * 1024;
+
+// Every reply here carries pictures, and goes out compressed as pictures are.
+const PICTURES = { compress: pictureCompression };
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
@@ -54,14 +58,19 @@ export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     return row;
   };
 
-  app.get<{ Params: { vacationId: string } }>('/twrestsvr/photos/index/:vacationId', async (request) => {
-    const guest = signedIn(request, 'see the photos');
-    const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
-    return photosOf(db, vacationId, limits.photoBytesPerVacation).map((row) => photoRecord(row, guest));
-  });
+  app.get<{ Params: { vacationId: string } }>(
+    '/twrestsvr/photos/index/:vacationId',
+    PICTURES,
+    async (request) => {
+      const guest = signedIn(request, 'see the photos');
+      const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
+      return photosOf(db, vacationId, limits.photoBytesPerVacation).map((row) => photoRecord(row, guest));
+    },
+  );
 
   app.get<{ Params: { vacationId: string; id: string } }>(
     '/twrestsvr/photos/index/:vacationId/:id',
+    PICTURES,
     async (request) => {
       const guest = signedIn(request, 'see this photo');
       const vacationId = plannedVacation(ctx, request.params.vacationId, guest);
@@ -133,6 +142,7 @@ export const photoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       method: ['POST', 'PUT', 'DELETE'],
       url,
       bodyLimit: writeBodyLimit(limits.photoBytes),
+      ...PICTURES,
       handler: write,
     });
 };

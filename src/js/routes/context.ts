@@ -32,11 +32,16 @@ export interface RouteContext {
  * resources hold something other than at the last build: a fresh reply equal
  * to the stored copy the screen was built from leaves the screen as it is
  * (no second layout, and nothing the guest has scrolled to or typed is lost).
+ * Reads that skip the read-through cache deliver once, so their screen is
+ * built without a copy of what they hold to compare (a photo list's copy
+ * would be all its pictures).
  */
 function buildWhenChanged(ctx: RouteContext, resources: readonly Readable[], build: () => void): () => void {
+  const deliversTwice = resources.some((resource) => resource.cacheName);
   let built: string | undefined;
   return () => {
     if (!ctx.current()) return;
+    if (!deliversTwice) return build();
     const now = JSON.stringify(resources.map((resource) => resource.toJSON()));
     if (now === built) return;
     built = now;

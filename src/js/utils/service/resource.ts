@@ -2,6 +2,7 @@
 // form, the read-through cache and the read-and-build rule the screens share.
 
 import { METHOD_FIELD, MODEL_FIELD } from 'common/records';
+import { keptLoad } from '../keptLoad.ts';
 import { storageGeneration } from '../storage.ts';
 import { cacheKey, dropStored, readStored, storedAt, writeStored } from './cache.ts';
 import { isReadOnly, isUnreachable, noteCopyShown } from './offlineMode.ts';
@@ -44,8 +45,9 @@ export function isRecord(value: unknown): value is Fields {
 
 const quietly = () => undefined;
 
-// The copies kept for reading offline are IndexedDB's; their code loads with the first screen that keeps one.
-const keptCopies = () => import('./keptCopies.ts');
+// The copies kept for reading offline are IndexedDB's; their code loads with the first screen that keeps one,
+// and that load is kept, so a later reply does not look the module up again.
+const keptCopies = keptLoad(() => import('./keptCopies.ts'));
 
 /** Keeps callers that handle only success from raising unhandled rejections. */
 function quiet<T>(promise: Promise<T>): Promise<T> {
