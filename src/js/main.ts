@@ -11,7 +11,12 @@ import './pushNotify.ts';
 import { onDeviceReady } from './platform/device.ts';
 import { registerOfflineStart } from './platform/offlineStart.ts';
 import { keepStatusBarOutside } from './platform/statusBar.ts';
+import { afterEarlySignInPaint } from './views/earlySignIn.ts';
 
 onDeviceReady(keepStatusBarOutside);
-start();
-registerOfflineStart();
+// Where the start page shows a sign-in screen that takes a tap already, it paints and takes input
+// before the start-up's work; the tap waits for the code either way.
+afterEarlySignInPaint(() => {
+  start();
+  registerOfflineStart();
+});

@@ -69,3 +69,20 @@ export function takeEarlySignIn(): boolean {
   early.stop();
   return early.tapped;
 }
+
+/**
+ * Runs `work` once the start page's sign-in screen, already taking a tap, has been painted and the
+ * page has answered what came meanwhile; at once when the start page offers none. A page that is
+ * not shown paints no frame, so the work waits a moment at most.
+ */
+export function afterEarlySignInPaint(work: () => void): void {
+  if (!window.twEarlySignIn) return work();
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}

@@ -32,6 +32,8 @@ export function startLoadingIndicator(): void {
     bar = createLoadingIndicator(document);
     document.body.prepend(bar);
   }
+  // As it stands now: the start-up may come after the window's load.
+  documentLoading = document.readyState !== 'complete';
   if (documentLoading) {
     window.addEventListener(
       'load',
