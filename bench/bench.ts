@@ -113,9 +113,9 @@ const PAGE_HELPERS = `(() => {
   });
   const snapshot = () => {
     const copy = document.documentElement.cloneNode(true);
-    // The start page's early sign-out goes too: it is the app's request, and in a signed-in
-    // context a static page would end the session.
-    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"], link[rel="preload"][as="fetch"]'))
+    // The scripts go, the start page's early start among them: its sign-out is the app's request,
+    // and in a signed-in context a static page would end the session.
+    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]'))
       element.remove();
     return { page: '<!doctype html>\\n' + copy.outerHTML, body: copy.querySelector('body')?.innerHTML ?? '' };
   };

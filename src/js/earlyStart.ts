@@ -7,6 +7,7 @@
 // It imports only modules without imports of their own, as the script stands alone.
 import { beginEarlyRead } from './platform/browserSecrets.ts';
 import { beginEarlySignOut, untaken } from './utils/service/earlySignOut.ts';
+import { extractToken } from './utils/service/token.ts';
 import { getItem, LOGIN_KEY, passwordToReadAhead } from './utils/storage.ts';
 import { offerEarlySignIn } from './views/earlySignIn.ts';
 
@@ -15,7 +16,7 @@ if (signOut) {
   const early = beginEarlySignOut(signOut);
   // Nobody is signed in by the start itself (no remembered login name, no token in the address):
   // once the sign-out is answered, the drawn screen takes a tap, as the code would let it.
-  if (getItem(LOGIN_KEY) === null && !/xtcy/i.test(window.location.href)) {
+  if (getItem(LOGIN_KEY) === null && !extractToken(window.location.href)) {
     early.reply.then(
       (reply) => {
         if (reply.status >= 200 && reply.status < 300) offerEarlySignIn(() => untaken(early));
